@@ -1,0 +1,23 @@
+// Stand-in service: `tsx dev/service/main.ts [--port N] [--static dir]`.
+import { startService } from './server';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(arg('--port') ?? process.env.PORT ?? 8080);
+const staticDir = arg('--static');
+
+startService({ port, staticDir }).then(
+  (service) => {
+    console.log(`Pelnavor stand-in service: ${service.url}`);
+    const stop = () => void service.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

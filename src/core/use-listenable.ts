@@ -1,0 +1,27 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { Listenable } from './listenable';
+
+/** Re-renders the calling component whenever `source` notifies; returns its version. */
+export function useListenable(source: Listenable): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      source.addListener(onChange);
+      return () => source.removeListener(onChange);
+    },
+    [source],
+  );
+  return useSyncExternalStore(subscribe, () => source.version, () => source.version);
+}
+
+/** Calls `listener` on every notification of `source` while the component is mounted. */
+export function useListener(source: Listenable, listener: () => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    const call = () => latest.current();
+    source.addListener(call);
+    return () => source.removeListener(call);
+  }, [source]);
+}
