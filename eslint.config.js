@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['eslint.config.js', 'dist', 'node_modules', '.reports', 'test-results', 'playwright-report'] },
+  { ignores: ['eslint.config.js', 'dist', 'node_modules', '.reports', 'test-results', 'playwright-report', 'dist-e2e'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

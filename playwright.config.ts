@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.PELNAVOR_E2E_PORT ?? 4317);
 const report = process.env.PELNAVOR_REPORT;
+const dist = process.env.PELNAVOR_DIST ?? 'dist';
+const e2eDist = process.env.PELNAVOR_E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +28,7 @@ export default defineConfig({
     { name: 'wide', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
-    command: `${process.execPath} node_modules/tsx/dist/cli.mjs dev/service/main.ts --port ${port} --static dist`,
+    command: `${process.execPath} node_modules/tsx/dist/cli.mjs dev/service/main.ts --port ${port} --static ${dist} --e2e-static ${e2eDist}`,
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 30_000,

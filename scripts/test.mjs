@@ -50,12 +50,14 @@ const unitOk = stage('unit and component tests', [
 const vitest = readJson(`${reports}/vitest.json`);
 countStage('unit', unitOk, vitest && { passed: vitest.numPassedTests ?? 0, failed: vitest.numFailedTests ?? 0 });
 
-const build = stage('build', ['node_modules/vite/bin/vite.js', 'build']);
+const build =
+  stage('build', ['node_modules/vite/bin/vite.js', 'build']) &&
+  stage('build of test-only pages', ['node_modules/vite/bin/vite.js', 'build', '--config', 'vite.e2e.config.ts']);
 if (!build) failed += 1;
 
 
 if (build) {
-  const e2eOk = stage('browser tests', ['scripts/e2e.mjs'], { PELNAVOR_REPORT: `${reports}/playwright.json` });
+  const e2eOk = stage('browser tests', ['scripts/e2e.mjs'], { PELNAVOR_REPORT: `${reports}/playwright.json`, PELNAVOR_E2E_REBUILD: '0' });
   const pw = readJson(`${reports}/playwright.json`);
   const stats = pw?.stats;
   countStage('e2e', e2eOk, stats ? { passed: stats.expected ?? 0, failed: stats.unexpected ?? 0 } : null);

@@ -8,8 +8,9 @@ function arg(name: string): string | undefined {
 
 const port = Number(arg('--port') ?? process.env.PORT ?? 8080);
 const staticDir = arg('--static');
+const e2eStaticDir = arg('--e2e-static');
 
-startService({ port, staticDir }).then(
+startService({ port, staticDir, e2eStaticDir }).then(
   (service) => {
     console.log(`Pelnavor stand-in service: ${service.url}`);
     const stop = () => void service.close().then(() => process.exit(0));

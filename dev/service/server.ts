@@ -7,6 +7,8 @@ export interface ServiceOptions {
   host?: string;
   /** Directory of the built app, served at `/` with a config.json of our own. */
   staticDir?: string | undefined;
+  /** Test-only pages, served under /__e2e/ when given (browser tests only). */
+  e2eStaticDir?: string | undefined;
 }
 
 export interface RunningService {
@@ -34,8 +36,14 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, prefix = ''): Promise<void> {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).slice(prefix.length);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
   const target = normalize(join(root, path));
   if (target !== root && !target.startsWith(root + sep)) {
     res.writeHead(404).end();
@@ -60,6 +68,7 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
 export function startService(options: ServiceOptions): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';
   const root = options.staticDir !== undefined ? resolve(options.staticDir) : undefined;
+  const e2eRoot = options.e2eStaticDir !== undefined ? resolve(options.e2eStaticDir) : undefined;
   let base = '';
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
@@ -69,6 +78,10 @@ export function startService(options: ServiceOptions): Promise<RunningService> {
     }
     if (path === '/v1' || path.startsWith('/v1/')) {
       sendJson(res, 404, { code: 'not_found', message: 'مسیر پیدا نشد' });
+      return;
+    }
+    if (e2eRoot !== undefined && path.startsWith('/__e2e/') && req.method === 'GET') {
+      void serveStatic(e2eRoot, req, res, '/__e2e');
       return;
     }
     if (root !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
