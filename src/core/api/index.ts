@@ -1,0 +1,13 @@
+export { ApiClient } from './api-client';
+export {
+  ApiException,
+  InvalidResponseError,
+  ResponseFormatError,
+  errorText,
+  type FetchLike,
+  type JsonMap,
+} from './client';
+export { Real, real, type BodyValue, type JsonBody } from './body';
+export type { UpdateTaskOptions } from './tasks';
+export type { CalendarEventOptions, DocumentsOptions, UpdateDocumentOptions } from './documents';
+export type { AllOption, UpdateLeaveTypeOptions } from './hr';
