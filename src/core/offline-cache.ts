@@ -1,3 +1,4 @@
+import { localIso } from './dates';
 import type { PreferenceStore } from './platform/preferences';
 
 /**
@@ -19,16 +20,6 @@ const QUEUE_KEY = 'offline_mutation_queue';
 
 export type QueuedMutation = Record<string, unknown>;
 export type UpdateStatus = (taskId: string, status: string) => Promise<unknown>;
-
-/** The current local time as ISO-8601 text without a zone, with milliseconds. */
-function localNow(): string {
-  const d = new Date();
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
-    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
-}
 
 function parseJson(text: string | null): unknown {
   if (text === null) return undefined;
@@ -79,7 +70,7 @@ export const OfflineCache = {
   /** Stores the list as the service returned it, then the time of this save. */
   async saveMyDay(store: PreferenceStore, list: readonly unknown[]): Promise<void> {
     await store.setString(MY_DAY_KEY, JSON.stringify(list));
-    await store.setString(META_KEY, JSON.stringify({ myDayAt: localNow() }));
+    await store.setString(META_KEY, JSON.stringify({ myDayAt: localIso(new Date()) }));
   },
 
   /** Copies of the queued mutations, oldest first; an unreadable queue reads as empty. */
@@ -91,7 +82,7 @@ export const OfflineCache = {
   enqueue(store: PreferenceStore, mutation: QueuedMutation): Promise<void> {
     return serialised(store, async () => {
       const queue = await OfflineCache.pendingMutations(store);
-      queue.push({ ...mutation, queuedAt: localNow() });
+      queue.push({ ...mutation, queuedAt: localIso(new Date()) });
       await store.setString(QUEUE_KEY, JSON.stringify(queue));
     });
   },
