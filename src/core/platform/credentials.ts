@@ -23,3 +23,190 @@ export class MemoryCredentialStore implements CredentialStore {
     return Promise.resolve();
   }
 }
+
+const KEY_STORE = 'keys';
+const RECORD_STORE = 'records';
+const MASTER_KEY = 'master';
+
+/** What one credential looks like at rest: AES-GCM ciphertext and its nonce. */
+interface SealedRecord {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export interface IndexedDbCredentialStoreOptions {
+  /** Database name; one per installation. */
+  name?: string;
+  /** Defaults to the browser's; null stands for a browser without one. */
+  factory?: IDBFactory | null;
+  /** Defaults to the browser's; null stands for a browser without one. */
+  subtle?: SubtleCrypto | null;
+}
+
+/** Shown when the browser offers no IndexedDB or no WebCrypto (e.g. a page not served over HTTPS). */
+export const SECURE_STORAGE_UNAVAILABLE = 'ذخیره‌سازی امن در این مرورگر در دسترس نیست';
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error(SECURE_STORAGE_UNAVAILABLE));
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error(SECURE_STORAGE_UNAVAILABLE));
+    tx.onabort = () => reject(tx.error ?? new Error(SECURE_STORAGE_UNAVAILABLE));
+  });
+}
+
+// Tag checks rather than instanceof: values read back from storage may come from another realm.
+function hasTag(value: unknown, tag: string): boolean {
+  return Object.prototype.toString.call(value) === `[object ${tag}]`;
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return hasTag(value, 'CryptoKey');
+}
+
+function isSealedRecord(value: unknown): value is SealedRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Partial<SealedRecord>;
+  return hasTag(v.iv, 'Uint8Array') && hasTag(v.data, 'ArrayBuffer');
+}
+
+/**
+ * Tokens kept in IndexedDB, each record sealed with AES-GCM under one
+ * non-extractable key that lives in the same database (the browser stores the
+ * key object itself; its bytes can never be read back by script). Every write
+ * uses a fresh random 96-bit nonce, and the record's name is bound in as
+ * additional data, so a record copied under another name does not open.
+ */
+export class IndexedDbCredentialStore implements CredentialStore {
+  private readonly _name: string;
+  private readonly _factory: IDBFactory | undefined;
+  private readonly _subtle: SubtleCrypto | undefined;
+  private _db: Promise<IDBDatabase> | null = null;
+  private _key: Promise<CryptoKey> | null = null;
+
+  constructor(options: IndexedDbCredentialStoreOptions = {}) {
+    this._name = options.name ?? 'pelnavor-credentials';
+    this._factory =
+      options.factory === undefined ? ('indexedDB' in globalThis ? globalThis.indexedDB : undefined) : (options.factory ?? undefined);
+    // `crypto.subtle` exists only in secure contexts (HTTPS or localhost).
+    this._subtle =
+      options.subtle === undefined ? ('crypto' in globalThis ? globalThis.crypto.subtle : undefined) : (options.subtle ?? undefined);
+  }
+
+  async read(key: string): Promise<string | null> {
+    const db = await this._open();
+    const record: unknown = await requestResult(db.transaction(RECORD_STORE).objectStore(RECORD_STORE).get(key));
+    if (!isSealedRecord(record)) return null;
+    const cryptoKey = await this._masterKey();
+    const subtle = this._crypto();
+    try {
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(key) },
+        cryptoKey,
+        record.data,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      // A record that no longer opens (damaged, or sealed under a lost key) holds no usable token.
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const cryptoKey = await this._masterKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await this._crypto().encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    );
+    const db = await this._open();
+    const tx = db.transaction(RECORD_STORE, 'readwrite');
+    const record: SealedRecord = { iv, data };
+    tx.objectStore(RECORD_STORE).put(record, key);
+    await transactionDone(tx);
+  }
+
+  async delete(key: string): Promise<void> {
+    const db = await this._open();
+    const tx = db.transaction(RECORD_STORE, 'readwrite');
+    tx.objectStore(RECORD_STORE).delete(key);
+    await transactionDone(tx);
+  }
+
+  private _crypto(): SubtleCrypto {
+    if (this._subtle === undefined) throw new Error(SECURE_STORAGE_UNAVAILABLE);
+    return this._subtle;
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    if (this._db === null) {
+      const opening = this._openDatabase();
+      this._db = opening;
+      // A failed open is not remembered: the next call tries again.
+      opening.catch(() => {
+        if (this._db === opening) this._db = null;
+      });
+    }
+    return this._db;
+  }
+
+  private _openDatabase(): Promise<IDBDatabase> {
+    const factory = this._factory;
+    if (factory === undefined) return Promise.reject(new Error(SECURE_STORAGE_UNAVAILABLE));
+    return new Promise((resolve, reject) => {
+      const request = factory.open(this._name, 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+        if (!db.objectStoreNames.contains(RECORD_STORE)) db.createObjectStore(RECORD_STORE);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        db.onversionchange = () => {
+          db.close();
+          this._db = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error(SECURE_STORAGE_UNAVAILABLE));
+      request.onblocked = () => reject(new Error(SECURE_STORAGE_UNAVAILABLE));
+    });
+  }
+
+  private _masterKey(): Promise<CryptoKey> {
+    if (this._key === null) {
+      const loading = this._loadOrCreateKey();
+      this._key = loading;
+      loading.catch(() => {
+        if (this._key === loading) this._key = null;
+      });
+    }
+    return this._key;
+  }
+
+  private async _loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this._open();
+    const stored: unknown = await requestResult(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY));
+    if (isCryptoKey(stored)) return stored;
+    const fresh = await this._crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // Another tab may have stored its key meanwhile: inside one transaction,
+    // keep the key that is there and store ours only when there is none.
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    const store = tx.objectStore(KEY_STORE);
+    let chosen: CryptoKey = fresh;
+    const check = store.get(MASTER_KEY);
+    check.onsuccess = () => {
+      if (isCryptoKey(check.result)) chosen = check.result;
+      else store.put(fresh, MASTER_KEY);
+    };
+    await transactionDone(tx);
+    return chosen;
+  }
+}
