@@ -67,7 +67,7 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 /** An answer read whole: status, Content-Type and bytes. */
-interface RawAnswer {
+export interface RawAnswer {
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
