@@ -1,0 +1,48 @@
+/**
+ * Floating notices: one at a time, a new one replaces the current one, each
+ * shown for four seconds. `showNotice` reaches the notice host that
+ * `PelnavorFrame` mounted, from anywhere.
+ */
+import { Listenable } from '../listenable';
+
+export const NOTICE_DURATION_MS = 4000;
+
+export interface Notice {
+  readonly id: number;
+  readonly text: string;
+}
+
+export class NoticeCenter extends Listenable {
+  private _current: Notice | null = null;
+  private _nextId = 1;
+
+  get current(): Notice | null {
+    return this._current;
+  }
+
+  show(text: string): void {
+    this._current = { id: this._nextId++, text };
+    this.notifyListeners();
+  }
+
+  /** Hides notice `id` if it is still the current one. */
+  dismiss(id: number): void {
+    if (this._current?.id !== id) return;
+    this._current = null;
+    this.notifyListeners();
+  }
+}
+
+let mounted: NoticeCenter | null = null;
+
+export function bindNoticeCenter(center: NoticeCenter): () => void {
+  mounted = center;
+  return () => {
+    if (mounted === center) mounted = null;
+  };
+}
+
+/** Shows a floating notice for four seconds; without a mounted frame it does nothing. */
+export function showNotice(text: string): void {
+  mounted?.show(text);
+}
