@@ -8,6 +8,7 @@ describe('writeJson', () => {
     ['only absent keys', { a: undefined }, '{}'],
     ['integers as integers', { n: 3, neg: -12, zero: -0, big: 12_500_000_000 }, '{"n":3,"neg":-12,"zero":0,"big":12500000000}'],
     ['integers beyond 1e21 without an exponent', { n: 1e21 }, '{"n":1000000000000000000000}'],
+    ['a plain fraction as it is (a loaded record sent back)', { value: 1.4, list: [0.25] }, '{"value":1.4,"list":[0.25]}'],
     ['reals with a fraction', { a: real(3), b: real(2.5), c: real(-0), d: real(-4), e: real(0.1) }, '{"a":3.0,"b":2.5,"c":-0.0,"d":-4.0,"e":0.1}'],
     ['flags', { on: true, off: false }, '{"on":true,"off":false}'],
     ['Persian text unescaped', { title: 'پروژه‌ها و «کارها»' }, '{"title":"پروژه‌ها و «کارها»"}'],
@@ -21,7 +22,6 @@ describe('writeJson', () => {
   });
 
   it.each<[string, unknown, RegExp]>([
-    ['a fraction as a plain number', { hours: 1.5 }, /\$\.hours is not an integer.*real\(\)/],
     ['NaN', { n: Number.NaN }, /\$\.n is not finite/],
     ['Infinity', { list: [Infinity] }, /\$\.list\[0\] is not finite/],
     ['an infinite real', { r: real(-Infinity) }, /\$\.r is not finite/],

@@ -1,7 +1,8 @@
 /**
  * Request bodies. Plain JavaScript numbers carry no mark of "integer" or
- * "real", so a body states it: a plain number must be an integer and is
- * written as a JSON integer; a real number is wrapped in `Real` and always
+ * "real": a whole plain number is written as a JSON integer and a fractional
+ * one as it is (so a record loaded from the service can be sent back as it
+ * came); a value the service expects as a real is wrapped in `Real` and always
  * written with a fraction (3 -> 3.0).
  */
 
@@ -80,7 +81,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 function integerText(n: number, where: string): string {
   if (!Number.isFinite(n)) throw new Error(`body number at ${where} is not finite (${n})`);
-  if (!Number.isInteger(n)) throw new Error(`body number at ${where} is not an integer (${n}); send fractions as real()`);
+  if (!Number.isInteger(n)) return String(n);
   return BigInt(n).toString();
 }
 

@@ -8,6 +8,8 @@ import { formEscape, seg } from './paths';
 import {
   ApiCore,
   ApiException,
+  NETWORK_ERROR_MESSAGE,
+  NetworkError,
   InvalidResponseError,
   ResponseFormatError,
   errorText,
@@ -479,21 +481,24 @@ describe('signing out on 401', () => {
 // ---- network errors and error texts --------------------------------------------------------
 
 describe('network errors', () => {
-  it('passes the HTTP layer error through unchanged and signs nobody out', async () => {
+  it('reports a failed transport in Persian, keeps its cause and signs nobody out', async () => {
     const broken = new TypeError('fetch failed');
     const { api, session } = client(fakeSession(), undefined, () => Promise.reject(broken));
-    expect(await failure(api._get('/x'))).toBe(broken);
+    const e = await failure(api._get('/x'));
+    expect(e).toBeInstanceOf(NetworkError);
+    expect((e as NetworkError).cause).toBe(broken);
+    expect(errorText(e)).toBe(NETWORK_ERROR_MESSAGE);
     expect(session.clear).not.toHaveBeenCalled();
   });
 
-  it('fails on a refused connection with the fetch error', async () => {
+  it('fails on a refused connection with the network error', async () => {
     const closed = createServer();
     await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((done) => closed.close(() => done()));
     const api = new ApiCore(fakeSession() as unknown as SessionStore, () => Promise.resolve(), `http://127.0.0.1:${port}/v1`);
     const e = await failure(api._get('/x'));
-    expect(e).toBeInstanceOf(TypeError);
+    expect(e).toBeInstanceOf(NetworkError);
   });
 });
 

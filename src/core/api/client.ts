@@ -20,6 +20,7 @@ export class ApiException extends Error {
 
 export const INVALID_RESPONSE_MESSAGE = 'پاسخ نامعتبر از سرور';
 export const UNREADABLE_RESPONSE_MESSAGE = 'پاسخ سرور قابل خواندن نیست';
+export const NETWORK_ERROR_MESSAGE = 'ارتباط با سرور برقرار نشد؛ اتصال اینترنت را بررسی کنید';
 
 /** A successful answer of the wrong shape. */
 export class InvalidResponseError extends Error {
@@ -45,6 +46,18 @@ export class ResponseFormatError extends Error {
   }
 }
 
+/** The request never got an answer: no connection, a failed look-up, a reset. */
+export class NetworkError extends Error {
+  constructor(cause?: unknown) {
+    super(NETWORK_ERROR_MESSAGE, { cause });
+    this.name = 'NetworkError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
 /**
  * The text of an error as pages show it: its text form with the first
  * "Exception: " removed. An `ApiException` reads as its message, any other
@@ -52,7 +65,10 @@ export class ResponseFormatError extends Error {
  */
 export function errorText(e: unknown): string {
   let form: string;
-  if (e instanceof ApiException || e instanceof InvalidResponseError || e instanceof ResponseFormatError) {
+  if (e instanceof ApiException ||
+    e instanceof InvalidResponseError ||
+    e instanceof ResponseFormatError ||
+    e instanceof NetworkError) {
     form = e.toString();
   } else if (e instanceof Error) {
     form = `Exception: ${e.message}`;
@@ -152,12 +168,17 @@ export class ApiCore {
     if (method === 'POST' || method === 'PATCH') init.body = new TextEncoder().encode(writeJson(body ?? {}));
     // The token this request carries; a 401 signs out only while it is still the session's.
     const sentToken = auth ? this.session.accessToken : null;
-    const response = await this.fetchImpl(url.href, init);
-    const answer: RawAnswer = {
-      status: response.status,
-      contentType: response.headers.get('Content-Type'),
-      bytes: new Uint8Array(await response.arrayBuffer()),
-    };
+    let answer: RawAnswer;
+    try {
+      const response = await this.fetchImpl(url.href, init);
+      answer = {
+        status: response.status,
+        contentType: response.headers.get('Content-Type'),
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      };
+    } catch (e) {
+      throw new NetworkError(e);
+    }
     return this._decode(answer, auth, sentToken);
   }
 

@@ -3,6 +3,7 @@ export {
   ApiException,
   InvalidResponseError,
   ResponseFormatError,
+  NetworkError,
   errorText,
   type FetchLike,
   type JsonMap,
