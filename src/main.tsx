@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { loadConfig } from './config';
 import { ConfigErrorPage } from './ConfigErrorPage';
 import { PelnavorApp } from './PelnavorApp';
+import { registerServiceWorker } from './pwa';
 import './fonts.css';
 
 const container = document.getElementById('root');
@@ -18,4 +19,5 @@ if (container !== null) {
     },
     () => root.render(<ConfigErrorPage />),
   );
+  void registerServiceWorker();
 }

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryCredentialStore } from './core/platform/credentials';
+import { MemoryPreferenceStore, type PreferenceStore } from './core/platform/preferences';
+import { RootState } from './root-state';
+
+const BASE = 'https://svc.test/v1';
+
+interface Sent {
+  method: string;
+  path: string;
+  auth: string | null;
+}
+
+/** A fake transport answering by path; records every request. */
+function transport(answers: Record<string, { status?: number; body?: unknown } | 'offline'> = {}) {
+  const sent: Sent[] = [];
+  const fetchImpl = (url: string, init: RequestInit) => {
+    const path = url.slice(BASE.length);
+    const headers = init.headers as Record<string, string>;
+    sent.push({ method: init.method ?? 'GET', path, auth: headers.Authorization ?? null });
+    const a = answers[path] ?? { status: 404, body: { message: 'نیست' } };
+    if (a === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+    const text = a.body === undefined ? '' : JSON.stringify(a.body);
+    return Promise.resolve(new Response(text, { status: a.status ?? 200, headers: { 'Content-Type': 'application/json' } }));
+  };
+  return { sent, fetchImpl };
+}
+
+async function storedSession(values: Record<string, string | boolean>, tokens: Record<string, string> = {}) {
+  const preferences = new MemoryPreferenceStore();
+  for (const [k, v] of Object.entries(values)) {
+    if (typeof v === 'boolean') await preferences.setBool(k, v);
+    else await preferences.setString(k, v);
+  }
+  const credentials = new MemoryCredentialStore();
+  for (const [k, v] of Object.entries(tokens)) await credentials.write(k, v);
+  return { preferences, credentials };
+}
+
+const signedIn = { userId: 'u1', displayName: 'مریم', email: 'm@x.ir', tenantId: 't1', tenantName: 'شرکت', role: 'owner' };
+const tokens = { accessToken: 'tok-1', refreshToken: 'ref-1' };
+
+describe('boot and the choice of screen', () => {
+  it.each<[string, Record<string, string | boolean>, Record<string, string>, string]>([
+    ['nothing stored', {}, {}, 'auth'],
+    ['a token without a tenant', { userId: 'u1' }, tokens, 'auth'],
+    ['set-up not completed, even with onboarding done', { ...signedIn, onboardingDone: true, setupCompleted: false }, tokens, 'onboarding'],
+    ['set-up completed', { ...signedIn, setupCompleted: true }, tokens, 'shell'],
+  ])('%s', async (_name, prefs, creds, screen) => {
+    const { sent, fetchImpl } = transport({ '/platform/flags': { body: [] } });
+    const root = new RootState(BASE, { ...(await storedSession(prefs, creds)), fetchImpl });
+    expect(root.screen).toBe('splash');
+    await root.boot();
+    expect(root.screen).toBe(screen);
+    if (screen === 'auth') expect(sent).toEqual([]);
+  });
+
+  it('starts offline with a stored session: switches stay off, the tracker asks nothing, the shell opens', async () => {
+    const { sent, fetchImpl } = transport({ '/platform/flags': 'offline', '/time-entries/running': 'offline' });
+    const root = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: true }, tokens)), fetchImpl });
+    await root.boot();
+    expect(root.screen).toBe('shell');
+    expect(sent.map((s) => s.path)).toEqual(['/platform/flags']);
+    expect([...root.flags.modules.values()].every((on) => !on)).toBe(true);
+  });
+
+  it('fetches the switches and then the running timer when the module is on', async () => {
+    const { sent, fetchImpl } = transport({
+      '/platform/flags': { body: [{ key: 'time_tracking', enabled: true }] },
+      '/time-entries/running': { body: { id: 'e1', startedAt: '2026-12-21T09:00:00.000', taskId: 'k1' } },
+    });
+    const root = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: true }, tokens)), fetchImpl });
+    await root.boot();
+    expect(sent.map((s) => s.path)).toEqual(['/platform/flags', '/time-entries/running']);
+    expect(sent.every((s) => s.auth === 'Bearer tok-1')).toBe(true);
+    expect(root.timeTracker.running?.id).toBe('e1');
+  });
+
+  it('ends on sign-in, not on a splash for ever, when the device storage cannot be read', async () => {
+    const broken: PreferenceStore = {
+      ...new MemoryPreferenceStore(),
+      getString: () => Promise.reject(new Error('storage unavailable')),
+      getBool: () => Promise.reject(new Error('storage unavailable')),
+    } as PreferenceStore;
+    const { sent, fetchImpl } = transport();
+    const root = new RootState(BASE, { preferences: broken, credentials: new MemoryCredentialStore(), fetchImpl });
+    await root.boot();
+    expect(root.screen).toBe('auth');
+    expect(sent).toEqual([]);
+  });
+
+  it('runs the boot once however often it is started', async () => {
+    const { sent, fetchImpl } = transport({ '/platform/flags': { body: [] } });
+    const root = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: true }, tokens)), fetchImpl });
+    await Promise.all([root.boot(), root.boot()]);
+    expect(sent.filter((s) => s.path === '/platform/flags')).toHaveLength(1);
+  });
+});
+
+describe('sign-in, sign-out and lost authorisation', () => {
+  const answer = {
+    accessToken: 'tok-2',
+    refreshToken: 'ref-2',
+    user: { id: 'u2', displayName: 'علی', email: 'a@x.ir' },
+    tenants: [{ id: 't2', name: 'تیم', role: 'member', setupCompleted: true, onboardingCompleted: true, kind: 'team' }],
+  };
+
+  it('shows the shell at once after a sign-in, without asking for the switches again', async () => {
+    const { sent, fetchImpl } = transport();
+    const root = new RootState(BASE, { preferences: new MemoryPreferenceStore(), credentials: new MemoryCredentialStore(), fetchImpl });
+    await root.boot();
+    let rebuilds = 0;
+    root.addListener(() => (rebuilds += 1));
+    await root.session.saveAuth(answer);
+    root.onScreenDone();
+    expect(root.screen).toBe('shell');
+    expect(rebuilds).toBe(1);
+    expect(sent).toEqual([]);
+  });
+
+  it('sign-out empties the device, keeps the switches, forgets the timer and shows sign-in', async () => {
+    const { fetchImpl } = transport({
+      '/platform/flags': { body: [{ key: 'time_tracking', enabled: true }, { key: 'hr_module', enabled: true }] },
+      '/time-entries/running': { body: { id: 'e1', startedAt: '2026-12-21T09:00:00.000' } },
+    });
+    const stored = await storedSession({ ...signedIn, setupCompleted: true, calendar_system: 'gregorian', offline_my_day: '[]' }, tokens);
+    const root = new RootState(BASE, { ...stored, fetchImpl });
+    await root.boot();
+    expect(root.timeTracker.running).not.toBeNull();
+    await root.signOut();
+    expect(root.screen).toBe('auth');
+    expect(stored.preferences.values.size).toBe(0);
+    expect(stored.credentials.values.size).toBe(0);
+    expect(root.flags.isEnabled('hr_module')).toBe(true);
+    expect(root.timeTracker.running).toBeNull();
+  });
+
+  it('a 401 clears the session, forgets the timer and returns to sign-in', async () => {
+    const { fetchImpl } = transport({
+      '/platform/flags': { body: [{ key: 'time_tracking', enabled: true }] },
+      '/time-entries/running': { body: { id: 'e1', startedAt: '2026-12-21T09:00:00.000' } },
+      '/tasks': { status: 401, body: { message: 'نشست منقضی شده است' } },
+    });
+    const stored = await storedSession({ ...signedIn, setupCompleted: true }, tokens);
+    const root = new RootState(BASE, { ...stored, fetchImpl });
+    await root.boot();
+    await expect(root.api.tasks()).rejects.toThrow('نشست منقضی شده است');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(root.screen).toBe('auth');
+    expect(stored.credentials.values.size).toBe(0);
+    expect(root.timeTracker.running).toBeNull();
+  });
+});
