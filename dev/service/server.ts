@@ -1,83 +1,56 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer } from 'node:http';
+import { resolve } from 'node:path';
+import { buildRouter, handleApi } from './api';
+import { sendJson } from './http';
+import { serveStatic } from './static';
+import { seedStore } from './seed';
+import { Store } from './store';
 
 export interface ServiceOptions {
   port: number;
+  /** Interface to bind; the loopback address unless a caller insists. */
   host?: string;
   /** Directory of the built app, served at `/` with a config.json of our own. */
   staticDir?: string | undefined;
   /** Test-only pages, served under /__e2e/ when given (browser tests only). */
   e2eStaticDir?: string | undefined;
+  /** Extra projects in the demo company (benchmarks of long project lists). */
+  seedProjects?: number | undefined;
+  /** The clock (tests). */
+  now?: () => number;
 }
 
 export interface RunningService {
   url: string;
   apiBaseUrl: string;
+  /** The in-memory data (tests inspect it). */
+  store: Store;
   close(): Promise<void>;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-  res.end(text);
-}
-
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, prefix = ''): Promise<void> {
-  let path: string;
-  try {
-    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).slice(prefix.length);
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  const target = normalize(join(root, path));
-  if (target !== root && !target.startsWith(root + sep)) {
-    res.writeHead(404).end();
-    return;
-  }
-  let file = target;
-  try {
-    const s = await stat(file);
-    if (s.isDirectory()) file = join(file, 'index.html');
-  } catch {
-    file = join(root, 'index.html');
-  }
-  try {
-    const data = await readFile(file);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(data);
-  } catch {
-    res.writeHead(404).end();
-  }
 }
 
 export function startService(options: ServiceOptions): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';
   const root = options.staticDir !== undefined ? resolve(options.staticDir) : undefined;
   const e2eRoot = options.e2eStaticDir !== undefined ? resolve(options.e2eStaticDir) : undefined;
+  const store = new Store(options.now);
+  seedStore(store, { extraProjects: options.seedProjects ?? 0 });
+  const router = buildRouter();
   let base = '';
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://x');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const path = url.pathname;
     if (path === '/config.json') {
       sendJson(res, 200, { apiBaseUrl: `${base}/v1` });
       return;
     }
     if (path === '/v1' || path.startsWith('/v1/')) {
-      sendJson(res, 404, { code: 'not_found', message: 'مسیر پیدا نشد' });
+      void handleApi(req, res, store, router, path.slice(3), url.searchParams);
       return;
     }
     if (e2eRoot !== undefined && path.startsWith('/__e2e/') && req.method === 'GET') {
@@ -99,7 +72,12 @@ export function startService(options: ServiceOptions): Promise<RunningService> {
       done({
         url: `${base}/`,
         apiBaseUrl: `${base}/v1`,
-        close: () => new Promise<void>((ok) => server.close(() => ok())),
+        store,
+        close: () =>
+          new Promise<void>((ok) => {
+            server.close(() => ok());
+            server.closeAllConnections();
+          }),
       });
     });
   });

@@ -1,0 +1,54 @@
+// Workspace search over tasks, projects, documents and people.
+import type { Router } from '../router';
+import { requiredQuery } from '../validate';
+import { documentJson, projectJson, taskJson } from '../views';
+
+const MIN_QUERY = 2;
+const LIMIT = 20;
+
+/** Folds the spellings Persian text comes in: Arabic yeh and kaf, ZWNJ, diacritics, case. */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFC')
+    .replace(/[\u064a\u0649]/g, '\u06cc')
+    .replace(/\u0643/g, '\u06a9')
+    .replace(/\u200c|\u200d|[\u064b-\u0652]/g, '')
+    .replace(/\s+/g, ' ')
+    .toLowerCase()
+    .trim();
+}
+
+export function registerSearch(router: Router): void {
+  router.member('GET', '/search', ({ store, member, query }) => {
+    const q = foldForSearch(requiredQuery(query, 'q'));
+    if (q.length < MIN_QUERY) return { tasks: [], projects: [], documents: [], people: [] };
+    const hit = (...texts: (string | null)[]) => texts.some((t) => t !== null && foldForSearch(t).includes(q));
+    const tenantId = member.tenant.id;
+    return {
+      tasks: store
+        .tasksOf(tenantId)
+        .filter((t) => hit(t.title, t.description, ...t.labels))
+        .slice(0, LIMIT)
+        .map((t) => taskJson(store, t)),
+      projects: store
+        .projectsOf(tenantId)
+        .filter((p) => hit(p.name, p.description))
+        .slice(0, LIMIT)
+        .map((p) => projectJson(store, p)),
+      documents: [...store.documents.values()]
+        .filter((d) => d.tenantId === tenantId && hit(d.title, d.preview))
+        .slice(0, LIMIT)
+        .map((d) => documentJson(store, d)),
+      people: store
+        .membersOf(member.tenant)
+        .filter(({ user, membership }) => hit(user.displayName, user.email, membership.jobTitle, membership.department))
+        .slice(0, LIMIT)
+        .map(({ user, membership }) => ({
+          userId: user.id,
+          displayName: user.displayName,
+          jobTitle: membership.jobTitle,
+          department: membership.department,
+        })),
+    };
+  });
+}
