@@ -1,0 +1,240 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { Listenable } from './listenable';
+import { useListenable } from './use-listenable';
+import { errorText, type JsonMap } from './api/client';
+import { parseLocalIso } from './dates';
+import type { FeatureFlags } from './feature-flags';
+
+/** The three timer operations of the REST client. */
+export interface TimerApi {
+  runningTimer(): Promise<JsonMap | null>;
+  startTimer(taskId: string): Promise<JsonMap>;
+  stopTimer(): Promise<JsonMap>;
+  /** When given, a refresh without a signed-in member asks nothing and shows no timer. */
+  readonly session?: { readonly signedIn: boolean };
+}
+
+const TIME_TRACKING = 'time_tracking';
+const TICK_MS = 1000;
+
+function isObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "mm:ss" below an hour, "hh:mm:ss" from an hour on (hours take as many digits as they need). */
+export function formatElapsed(ms: number): string {
+  const totalSeconds = Math.trunc(ms / 1000);
+  const totalMinutes = Math.trunc(ms / 60_000);
+  const hours = Math.trunc(ms / 3_600_000);
+  const minutes = totalMinutes - 60 * hours;
+  const seconds = totalSeconds - 60 * totalMinutes;
+  return hours <= 0 ? `${pad2(minutes)}:${pad2(seconds)}` : `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`;
+}
+
+/**
+ * The member's running time entry, kept in step with the service. Notifies
+ * after every change and once a second while a timer runs. Works only while
+ * the time-tracking module is on.
+ */
+export class TimeTracker extends Listenable {
+  private _running: JsonMap | null = null;
+  private _ticker: ReturnType<typeof setInterval> | null = null;
+  private _error: string | null = null;
+  /** Grows on every reset; answers to requests sent before it are dropped. */
+  private _epoch = 0;
+  private _disposed = false;
+
+  constructor(
+    readonly api: TimerApi,
+    readonly flags: FeatureFlags,
+  ) {
+    super();
+  }
+
+  /** The text shown for a failure: the service's message, or the error's text without a leading "Exception: ". */
+  static errorMessage(error: unknown): string {
+    return errorText(error);
+  }
+
+  get enabled(): boolean {
+    return this.flags.isEnabled(TIME_TRACKING);
+  }
+
+  /** The running entry as the service sent it, or null when no timer runs. */
+  get running(): JsonMap | null {
+    return this._running;
+  }
+
+  /** The text of the last failed request; cleared by the next successful one. */
+  get error(): string | null {
+    return this._error;
+  }
+
+  /** True exactly while the one-second tick is active. */
+  get ticking(): boolean {
+    return this._ticker !== null;
+  }
+
+  /** Milliseconds since the entry's `startedAt`; zero when nothing runs or the start cannot be read. */
+  get elapsed(): number {
+    const started = parseLocalIso(this._running?.startedAt);
+    if (started === null) return 0;
+    return Math.max(0, Date.now() - started.getTime());
+  }
+
+  get elapsedLabel(): string {
+    return formatElapsed(this.elapsed);
+  }
+
+  get taskTitle(): string | null {
+    const task = this._running?.task;
+    return isObject(task) ? asText(task.title) : null;
+  }
+
+  isTrackingTask(taskId: string): boolean {
+    return this._running !== null && asText(this._running.taskId) === taskId;
+  }
+
+  errorMessage(error: unknown): string {
+    return TimeTracker.errorMessage(error);
+  }
+
+  /** Fetches the running entry. Without the module, or without a signed-in member, the entry is dropped and nothing is asked. */
+  async refresh(): Promise<void> {
+    if (this.api.session !== undefined && !this.api.session.signedIn) {
+      this.reset();
+      return;
+    }
+    if (!this.enabled) {
+      this._running = null;
+      this._stopTicker();
+      this._notify();
+      return;
+    }
+    const epoch = this._epoch;
+    try {
+      const answer = await this.api.runningTimer();
+      if (this._isStale(epoch)) return;
+      this._running = isObject(answer) ? answer : null;
+      this._error = null;
+      if (this._running !== null) this._startTicker();
+      else this._stopTicker();
+    } catch (error) {
+      if (this._isStale(epoch)) return;
+      this._error = this.errorMessage(error);
+    }
+    this._notify();
+  }
+
+  /** Starts a timer on the task (replacing one on another task); true when it now runs. */
+  async start(taskId: string): Promise<boolean> {
+    if (!this.enabled) return false;
+    const epoch = this._epoch;
+    try {
+      const answer = await this.api.startTimer(taskId);
+      if (this._isStale(epoch)) return false;
+      this._running = answer;
+      this._error = null;
+      this._startTicker();
+      this._notify();
+      return true;
+    } catch (error) {
+      if (this._isStale(epoch)) return false;
+      this._error = this.errorMessage(error);
+      this._notify();
+      return false;
+    }
+  }
+
+  /** Stops the running timer; the service's closed entry, or null when nothing was stopped. */
+  async stop(): Promise<JsonMap | null> {
+    if (!this.enabled || this._running === null) return null;
+    const epoch = this._epoch;
+    try {
+      const answer = await this.api.stopTimer();
+      if (this._isStale(epoch)) return null;
+      this._running = null;
+      this._error = null;
+      this._stopTicker();
+      this._notify();
+      return answer;
+    } catch (error) {
+      if (this._isStale(epoch)) return null;
+      this._error = this.errorMessage(error);
+      this._notify();
+      return null;
+    }
+  }
+
+  /**
+   * Forgets the entry and the last error, stops the tick and drops the
+   * answers of requests still in flight: the state of a member who has
+   * signed out never reaches the next one.
+   */
+  reset(): void {
+    this._epoch += 1;
+    this._running = null;
+    this._error = null;
+    this._stopTicker();
+    this._notify();
+  }
+
+  dispose(): void {
+    this._stopTicker();
+    this._disposed = true;
+  }
+
+  private _isStale(epoch: number): boolean {
+    return this._disposed || epoch !== this._epoch;
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  private _startTicker(): void {
+    this._stopTicker();
+    if (this._disposed) return;
+    this._ticker = setInterval(() => this._notify(), TICK_MS);
+  }
+
+  private _stopTicker(): void {
+    if (this._ticker !== null) clearInterval(this._ticker);
+    this._ticker = null;
+  }
+}
+
+const TrackerContext = createContext<TimeTracker | null>(null);
+const NO_TRACKER = new Listenable();
+
+export interface TimeTrackerScopeProps {
+  tracker: TimeTracker;
+  children?: ReactNode;
+}
+
+/** Makes the tracker reachable from every view below. */
+export function TimeTrackerScope({ tracker, children }: TimeTrackerScopeProps) {
+  return createElement(TrackerContext.Provider, { value: tracker }, children);
+}
+
+/** The nearest scope's tracker, or null outside any scope; the caller re-renders on every notification. */
+export function useMaybeTimeTracker(): TimeTracker | null {
+  const tracker = useContext(TrackerContext);
+  useListenable(tracker ?? NO_TRACKER);
+  return tracker;
+}
+
+/** The nearest scope's tracker; the caller re-renders on every notification. Fails outside a scope. */
+export function useTimeTracker(): TimeTracker {
+  const tracker = useMaybeTimeTracker();
+  if (tracker === null) throw new Error('useTimeTracker needs an enclosing TimeTrackerScope');
+  return tracker;
+}
