@@ -1,0 +1,31 @@
+// `npm start`: build the app, then serve it with the stand-in service on one local port.
+// PORT picks the port (8080 by default); Ctrl-C stops the service.
+import { spawn, spawnSync } from 'node:child_process';
+
+const node = process.execPath;
+const port = process.env.PORT ?? '8080';
+if (!/^\d+$/.test(port) || Number(port) > 65535) {
+  console.error(`PORT must be a port number, not ${JSON.stringify(port)}`);
+  process.exit(2);
+}
+
+const built = spawnSync(node, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+// The service prints its URL once it listens.
+const service = spawn(node, ['node_modules/tsx/dist/cli.mjs', 'dev/service/main.ts', '--port', port, '--static', 'dist'], {
+  stdio: 'inherit',
+});
+
+let stopping = false;
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  service.kill(signal);
+}
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+
+service.on('exit', (code, signal) => {
+  process.exit(code ?? (signal !== null ? 0 : 1));
+});
