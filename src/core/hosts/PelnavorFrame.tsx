@@ -6,10 +6,7 @@
  * `showNotice` reach. Mount exactly one, at the root.
  */
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppBackdrop, buildPelnavorTheme, pelnavorText } from '../theme';
@@ -17,8 +14,9 @@ import { PelnavorColors } from '../theme-tokens';
 import { bindOverlayStack, OverlayStack } from './overlay-stack';
 import { bindNoticeCenter, NoticeCenter } from './notice-center';
 import { ModalHost, NavigatorHost, NoticeHost } from './OverlayHosts';
+import { createStyleCache } from './style-cache';
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createStyleCache();
 
 const defaultText = pelnavorText({ color: PelnavorColors.ink, fontSize: 14, fontWeight: 400 });
 
