@@ -100,6 +100,19 @@ function addDays(date: Date, n: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
 }
 
+/** The local date (midnight) of a date-time's day; today's when none is given. */
+export function startOfDay(date: Date = new Date()): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** True when `day` lies within the optional inclusive bounds, compared by local day. */
+export function isWithinDays(day: Date, firstDate?: Date, lastDate?: Date): boolean {
+  const v = startOfDay(day).getTime();
+  if (firstDate !== undefined && v < startOfDay(firstDate).getTime()) return false;
+  if (lastDate !== undefined && v > startOfDay(lastDate).getTime()) return false;
+  return true;
+}
+
 /** Month arithmetic and date texts in one calendar system. Cheap; make one wherever needed. */
 export class CalendarHelper {
   constructor(readonly system: CalendarSystem) {}
