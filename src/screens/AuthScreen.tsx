@@ -1,51 +1,260 @@
-// Temporary sign-in: a plain e-mail/password form until the full screen lands.
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import type { ApiClient } from '../core/api';
-import { errorText } from '../core/api';
 import type { SessionStore } from '../core/session-store';
+import { GlassPanel, PelnavorColors as C, physicalPadding, withOpacity } from '../core/theme';
+import { useLatestLoad } from '../core/use-latest-load';
+import { PelnavorLogo } from '../widgets/PelnavorLogo';
+import { buildAuthRequest, describeAuthFailure, sendAuthRequest, WORKSPACE_KINDS } from './auth-logic';
 
 export interface AuthScreenProps {
   api: ApiClient;
   session: SessionStore;
+  /** Called once, after the answer has been stored in the session. */
   onSignedIn: () => void;
 }
 
+const CODE_LENGTH = 6;
+
+/** Moves the keyboard's "next" action on to the given field instead of submitting the form. */
+function moveOnEnter(e: KeyboardEvent<HTMLDivElement>, next: RefObject<HTMLInputElement | null>) {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  next.current?.focus();
+}
+
+/**
+ * Register a new account with its workspace (shown first) or sign in to an
+ * existing one, with a two-factor code once the service asks for it.
+ */
 export function AuthScreen({ api, session, onSignedIn }: AuthScreenProps) {
+  const [displayName, setDisplayName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [code, setCode] = useState('');
+  const [registerMode, setRegisterMode] = useState(true);
+  const [kind, setKind] = useState('personal');
   const [busy, setBusy] = useState(false);
+  const [codeFlag, setCodeFlag] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  const { mounted } = useLatestLoad();
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
 
-  async function submit(e: FormEvent) {
-    e.preventDefault();
+  const showCode = !registerMode && codeFlag;
+
+  async function submit() {
+    if (busyRef.current) return;
+    busyRef.current = true;
     setBusy(true);
     setError(null);
     try {
-      const answer = await api.login(email.trim(), password);
+      const request = buildAuthRequest({ displayName, email, password, code }, registerMode, codeFlag, kind);
+      const answer = await sendAuthRequest(api, request);
       await session.saveAuth(answer);
+      // The root now replaces this screen; it stays busy until it goes.
       onSignedIn();
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
+    } catch (e) {
+      busyRef.current = false;
+      if (!mounted()) return;
+      const failure = describeAuthFailure(e);
+      if (failure.totpRequired) setCodeFlag(true);
+      setError(failure.message);
       setBusy(false);
     }
   }
 
+  function onFormSubmit(e: FormEvent) {
+    e.preventDefault();
+    void submit();
+  }
+
+  function switchMode() {
+    if (busyRef.current) return;
+    setRegisterMode((on) => !on);
+    setCodeFlag(false);
+    setError(null);
+  }
+
   return (
-    <form onSubmit={(e) => void submit(e)} style={{ display: 'grid', gap: 8, maxWidth: 360, margin: '48px auto' }}>
-      <h1>ورود</h1>
-      <label>
-        ایمیل
-        <input name="email" type="email" value={email} onChange={(e) => setEmail(e.target.value)} />
-      </label>
-      <label>
-        رمز عبور
-        <input name="password" type="password" value={password} onChange={(e) => setPassword(e.target.value)} />
-      </label>
-      {error !== null && <p role="alert">{error}</p>}
-      <button type="submit" disabled={busy}>
-        ورود
-      </button>
-    </form>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflowY: 'auto',
+        padding:
+          'calc(24px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right)) calc(24px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left))',
+      }}
+    >
+      <GlassPanel padding={physicalPadding(28, 32, 28, 24)} radius={22} lift sx={{ width: '100%', maxWidth: 440 }}>
+        <Box component="form" noValidate onSubmit={onFormSubmit} sx={{ display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+            <PelnavorLogo size={42} />
+            <Typography component="h1" variant="headlineSmall" sx={{ fontWeight: 800 }}>
+              Pelnavor
+            </Typography>
+          </Box>
+          <Typography variant="bodyLarge" sx={{ mt: '10px', mb: '28px', color: C.muted, lineHeight: 1.5 }}>
+            سیستم هدف‌محور کار و سازمان — ساده، فارسی، مدرن
+          </Typography>
+
+          {registerMode && (
+            <>
+              <TextField
+                label="نام نمایشی"
+                value={displayName}
+                onChange={(e) => setDisplayName(e.target.value)}
+                onKeyDown={(e) => moveOnEnter(e, emailRef)}
+                autoComplete="name"
+                slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+                fullWidth
+              />
+              <Typography
+                id="auth-kind-heading"
+                variant="titleSmall"
+                sx={{ mt: '16px', mb: '8px', fontWeight: 700 }}
+              >
+                نوع فضای کاری
+              </Typography>
+              <Box role="radiogroup" aria-labelledby="auth-kind-heading" sx={{ display: 'flex', flexDirection: 'column', gap: '6px', mb: '18px' }}>
+                {WORKSPACE_KINDS.map((option) => (
+                  <RadioTile
+                    key={option.key}
+                    title={option.label}
+                    padding="10px 12px"
+                    glyphSize={18}
+                    gap={8}
+                    selected={kind === option.key}
+                    onPick={() => {
+                      if (!busyRef.current) setKind(option.key);
+                    }}
+                  />
+                ))}
+              </Box>
+            </>
+          )}
+
+          <TextField
+            label="ایمیل"
+            type="email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            onKeyDown={(e) => moveOnEnter(e, passwordRef)}
+            inputRef={emailRef}
+            autoComplete={registerMode ? 'email' : 'username'}
+            slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'next', dir: 'ltr' } }}
+            fullWidth
+          />
+          <TextField
+            label="رمز عبور"
+            type="password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            inputRef={passwordRef}
+            autoComplete={registerMode ? 'new-password' : 'current-password'}
+            slotProps={{ htmlInput: { enterKeyHint: showCode ? 'next' : 'go', dir: 'ltr' } }}
+            sx={{ mt: '12px' }}
+            fullWidth
+          />
+          {showCode && (
+            <TextField
+              label="کد دو مرحله‌ای"
+              placeholder="۶ رقم از اپ احراز هویت"
+              value={code}
+              onChange={(e) => setCode(e.target.value.slice(0, CODE_LENGTH))}
+              autoComplete="one-time-code"
+              autoFocus
+              helperText={`${code.length}/${CODE_LENGTH}`}
+              slotProps={{
+                htmlInput: { inputMode: 'numeric', maxLength: CODE_LENGTH, enterKeyHint: 'go', dir: 'ltr' },
+                formHelperText: { sx: { textAlign: 'end', mx: '2px' } },
+              }}
+              sx={{ mt: '12px' }}
+              fullWidth
+            />
+          )}
+
+          {error !== null && (
+            <Typography role="alert" sx={{ mt: '12px', color: 'error.main', whiteSpace: 'pre-line' }}>
+              {error}
+            </Typography>
+          )}
+
+          <Button type="submit" variant="contained" disabled={busy} sx={{ mt: '22px' }} fullWidth>
+            {busy ? 'لطفاً صبر کنید…' : registerMode ? 'ساخت حساب' : 'ورود'}
+          </Button>
+          <Button type="button" variant="text" disabled={busy} onClick={switchMode} sx={{ mt: '8px' }} fullWidth>
+            {registerMode ? 'حساب دارید؟ ورود' : 'حساب ندارید؟ ثبت‌نام'}
+          </Button>
+        </Box>
+      </GlassPanel>
+    </Box>
+  );
+}
+
+export interface RadioTileProps {
+  selected: boolean;
+  onPick: () => void;
+  /** CSS padding of the tile. */
+  padding: string;
+  glyphSize: number;
+  gap: number;
+  /** The label; drawn in the primary colour at 700 when selected, in ink at 500 otherwise. */
+  title: string;
+  subtitle?: string;
+}
+
+/** A rounded choice tile with a radio glyph: the kind tiles here, the account tiles of onboarding. */
+export function RadioTile({ selected, onPick, padding, glyphSize, gap, title, subtitle }: RadioTileProps) {
+  const Glyph = selected ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
+  return (
+    <Box
+      role="radio"
+      aria-checked={selected}
+      aria-label={title}
+      tabIndex={0}
+      onClick={onPick}
+      onKeyDown={(e) => {
+        if (e.key === ' ' || e.key === 'Enter') {
+          e.preventDefault();
+          onPick();
+        }
+      }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${gap}px`,
+        padding,
+        borderRadius: '10px',
+        border: '1px solid',
+        borderColor: selected ? withOpacity(C.primary, 0.35) : C.border,
+        backgroundColor: selected ? C.selectionTint : C.chipFill,
+        cursor: 'pointer',
+        userSelect: 'none',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: `0 0 0 2px ${withOpacity(C.primary, 0.35)}` },
+      }}
+    >
+      <Glyph sx={{ fontSize: glyphSize, color: selected ? C.primary : C.muted, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <Box component="span" sx={{ color: selected ? C.primary : C.ink, fontWeight: selected ? 700 : 500 }}>
+          {title}
+        </Box>
+        {subtitle !== undefined && (
+          <Box component="span" sx={{ color: C.muted, fontSize: 11 }}>
+            {subtitle}
+          </Box>
+        )}
+      </Box>
+    </Box>
   );
 }
