@@ -47,7 +47,7 @@ describe('SessionStore.saveAuth', () => {
     const data = answer();
     (data.tenants as Json[]).push({ id: 't2', name: 'دوم', role: 'member', kind: 'team' });
     await session.saveAuth(data);
-    expect(fieldsOf(session)).toEqual({
+    const { accessToken, refreshToken, ...stored } = {
       accessToken: 'acc-token-7f3a',
       refreshToken: 'ref-token-91bc',
       userId: 'u1',
@@ -59,19 +59,10 @@ describe('SessionStore.saveAuth', () => {
       onboardingDone: true,
       setupCompleted: true,
       tenantKind: 'company',
-    });
-    expect(Object.fromEntries(creds.values)).toEqual({ accessToken: 'acc-token-7f3a', refreshToken: 'ref-token-91bc' });
-    expect(Object.fromEntries(prefs.values)).toEqual({
-      userId: 'u1',
-      displayName: 'سارا رضایی',
-      email: 'sara@example.com',
-      tenantId: 't1',
-      tenantName: 'شرکت نمونه',
-      role: 'owner',
-      onboardingDone: true,
-      setupCompleted: true,
-      tenantKind: 'company',
-    });
+    };
+    expect(fieldsOf(session)).toEqual({ accessToken, refreshToken, ...stored });
+    expect(Object.fromEntries(creds.values)).toEqual({ accessToken, refreshToken });
+    expect(Object.fromEntries(prefs.values)).toEqual(stored);
     expect(session.signedIn).toBe(true);
   });
 

@@ -119,59 +119,41 @@ export class TimeTracker extends Listenable {
       this._notify();
       return;
     }
-    const epoch = this._epoch;
-    try {
-      const answer = await this.api.runningTimer();
-      if (this._isStale(epoch)) return;
-      this._running = isObject(answer) ? answer : null;
-      this._error = null;
-      if (this._running !== null) this._startTicker();
-      else this._stopTicker();
-    } catch (error) {
-      if (this._isStale(epoch)) return;
-      this._error = this.errorMessage(error);
-    }
-    this._notify();
+    await this._request(
+      () => this.api.runningTimer(),
+      (answer) => {
+        this._running = isObject(answer) ? answer : null;
+        if (this._running !== null) this._startTicker();
+        else this._stopTicker();
+      },
+    );
   }
 
   /** Starts a timer on the task (replacing one on another task); true when it now runs. */
   async start(taskId: string): Promise<boolean> {
     if (!this.enabled) return false;
-    const epoch = this._epoch;
-    try {
-      const answer = await this.api.startTimer(taskId);
-      if (this._isStale(epoch)) return false;
-      this._running = answer;
-      this._error = null;
-      this._startTicker();
-      this._notify();
-      return true;
-    } catch (error) {
-      if (this._isStale(epoch)) return false;
-      this._error = this.errorMessage(error);
-      this._notify();
-      return false;
-    }
+    return this._request(
+      () => this.api.startTimer(taskId),
+      (answer) => {
+        this._running = answer;
+        this._startTicker();
+      },
+    );
   }
 
   /** Stops the running timer; the service's closed entry, or null when nothing was stopped. */
   async stop(): Promise<JsonMap | null> {
     if (!this.enabled || this._running === null) return null;
-    const epoch = this._epoch;
-    try {
-      const answer = await this.api.stopTimer();
-      if (this._isStale(epoch)) return null;
-      this._running = null;
-      this._error = null;
-      this._stopTicker();
-      this._notify();
-      return answer;
-    } catch (error) {
-      if (this._isStale(epoch)) return null;
-      this._error = this.errorMessage(error);
-      this._notify();
-      return null;
-    }
+    let stopped: JsonMap | null = null;
+    await this._request(
+      () => this.api.stopTimer(),
+      (answer) => {
+        stopped = answer;
+        this._running = null;
+        this._stopTicker();
+      },
+    );
+    return stopped;
   }
 
   /**
@@ -190,6 +172,30 @@ export class TimeTracker extends Listenable {
   dispose(): void {
     this._stopTicker();
     this._disposed = true;
+  }
+
+  /**
+   * Sends one request and records its outcome: on success `apply` runs and
+   * the error is cleared, on failure the error text is kept and the state
+   * stays; either way listeners hear once. An answer that arrives after a
+   * reset or after disposal changes nothing. True when the request succeeded.
+   */
+  private async _request<T>(send: () => Promise<T>, apply: (answer: T) => void): Promise<boolean> {
+    const epoch = this._epoch;
+    let ok: boolean;
+    try {
+      const answer = await send();
+      if (this._isStale(epoch)) return false;
+      apply(answer);
+      this._error = null;
+      ok = true;
+    } catch (error) {
+      if (this._isStale(epoch)) return false;
+      this._error = this.errorMessage(error);
+      ok = false;
+    }
+    this._notify();
+    return ok;
   }
 
   private _isStale(epoch: number): boolean {

@@ -76,6 +76,28 @@ function isSealedRecord(value: unknown): value is SealedRecord {
   return hasTag(v.iv, 'Uint8Array') && hasTag(v.data, 'ArrayBuffer');
 }
 
+/** A value made on first use and kept; a failed attempt is not kept, so the next use tries again. */
+class Lazy<T> {
+  private _value: Promise<T> | null = null;
+
+  constructor(private readonly _make: () => Promise<T>) {}
+
+  get(): Promise<T> {
+    if (this._value === null) {
+      const made = this._make();
+      this._value = made;
+      made.catch(() => {
+        if (this._value === made) this._value = null;
+      });
+    }
+    return this._value;
+  }
+
+  forget(): void {
+    this._value = null;
+  }
+}
+
 /**
  * Tokens kept in IndexedDB, each record sealed with AES-GCM under one
  * non-extractable key that lives in the same database (the browser stores the
@@ -87,8 +109,8 @@ export class IndexedDbCredentialStore implements CredentialStore {
   private readonly _name: string;
   private readonly _factory: IDBFactory | undefined;
   private readonly _subtle: SubtleCrypto | undefined;
-  private _db: Promise<IDBDatabase> | null = null;
-  private _key: Promise<CryptoKey> | null = null;
+  private readonly _db = new Lazy(() => this._openDatabase());
+  private readonly _key = new Lazy(() => this._loadOrCreateKey());
 
   constructor(options: IndexedDbCredentialStoreOptions = {}) {
     this._name = options.name ?? 'pelnavor-credentials';
@@ -100,10 +122,10 @@ export class IndexedDbCredentialStore implements CredentialStore {
   }
 
   async read(key: string): Promise<string | null> {
-    const db = await this._open();
+    const db = await this._db.get();
     const record: unknown = await requestResult(db.transaction(RECORD_STORE).objectStore(RECORD_STORE).get(key));
     if (!isSealedRecord(record)) return null;
-    const cryptoKey = await this._masterKey();
+    const cryptoKey = await this._key.get();
     const subtle = this._crypto();
     try {
       const plain = await subtle.decrypt(
@@ -119,14 +141,14 @@ export class IndexedDbCredentialStore implements CredentialStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    const cryptoKey = await this._masterKey();
+    const cryptoKey = await this._key.get();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this._crypto().encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
       cryptoKey,
       new TextEncoder().encode(value),
     );
-    const db = await this._open();
+    const db = await this._db.get();
     const tx = db.transaction(RECORD_STORE, 'readwrite');
     const record: SealedRecord = { iv, data };
     tx.objectStore(RECORD_STORE).put(record, key);
@@ -134,7 +156,7 @@ export class IndexedDbCredentialStore implements CredentialStore {
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this._open();
+    const db = await this._db.get();
     const tx = db.transaction(RECORD_STORE, 'readwrite');
     tx.objectStore(RECORD_STORE).delete(key);
     await transactionDone(tx);
@@ -143,18 +165,6 @@ export class IndexedDbCredentialStore implements CredentialStore {
   private _crypto(): SubtleCrypto {
     if (this._subtle === undefined) throw new Error(SECURE_STORAGE_UNAVAILABLE);
     return this._subtle;
-  }
-
-  private _open(): Promise<IDBDatabase> {
-    if (this._db === null) {
-      const opening = this._openDatabase();
-      this._db = opening;
-      // A failed open is not remembered: the next call tries again.
-      opening.catch(() => {
-        if (this._db === opening) this._db = null;
-      });
-    }
-    return this._db;
   }
 
   private _openDatabase(): Promise<IDBDatabase> {
@@ -171,7 +181,7 @@ export class IndexedDbCredentialStore implements CredentialStore {
         const db = request.result;
         db.onversionchange = () => {
           db.close();
-          this._db = null;
+          this._db.forget();
         };
         resolve(db);
       };
@@ -180,19 +190,8 @@ export class IndexedDbCredentialStore implements CredentialStore {
     });
   }
 
-  private _masterKey(): Promise<CryptoKey> {
-    if (this._key === null) {
-      const loading = this._loadOrCreateKey();
-      this._key = loading;
-      loading.catch(() => {
-        if (this._key === loading) this._key = null;
-      });
-    }
-    return this._key;
-  }
-
   private async _loadOrCreateKey(): Promise<CryptoKey> {
-    const db = await this._open();
+    const db = await this._db.get();
     const stored: unknown = await requestResult(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY));
     if (isCryptoKey(stored)) return stored;
     const fresh = await this._crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
