@@ -1,0 +1,21 @@
+import Typography from '@mui/material/Typography';
+import type { ApiClient } from '../core/api';
+import type { AppRefresh } from '../core/app-refresh';
+import { useListener } from '../core/use-listenable';
+
+export interface OkrScreenProps {
+  api: ApiClient;
+  refresh: AppRefresh;
+}
+
+/** The objectives page. It listens to the refresh signal while it is shown. */
+export function OkrScreen({ refresh }: OkrScreenProps) {
+  useListener(refresh, reload);
+  return (
+    <Typography component="h1" sx={{ p: 2, fontSize: 18, fontWeight: 800 }}>
+      اهداف
+    </Typography>
+  );
+}
+
+function reload(): void {}
