@@ -44,6 +44,7 @@ interface SessionAnswer {
   accessToken: string;
   refreshToken: string;
   user: { id: string; displayName: string; email: string; tenants: TenantEntry[] };
+  tenants: TenantEntry[];
 }
 /** A loosely read record of an answer. */
 type Json = Record<string, unknown>;
@@ -105,6 +106,7 @@ describe('sign-in', () => {
       onboardingCompleted: true,
       setupCompleted: true,
     });
+    expect(first.answer.tenants).toEqual(first.answer.user.tenants);
   });
 
   it.each([

@@ -10,14 +10,17 @@ import { defaultFlags } from '../seed';
 const DEFAULT_DISPLAY_NAME = 'کاربر Pelnavor';
 const MIN_PASSWORD = 8;
 
-/** The sign-in answer: fresh tokens and the member's workspaces. */
+/**
+ * The sign-in answer: fresh tokens, the user and the member's workspaces. The workspace list
+ * stands both inside `user` and beside it, so either reading of the answer finds it.
+ */
 export function sessionAnswer(store: Store, user: User, userAgent: string): Record<string, unknown> {
   const tokens = store.openSession(user.id, userAgent);
   const tenants = store.membershipsOf(user.id).flatMap((membership) => {
     const tenant = store.tenants.get(membership.tenantId);
     return tenant !== undefined ? [tenantJson(tenant, membership)] : [];
   });
-  return { ...tokens, user: { ...userJson(user), tenants } };
+  return { ...tokens, user: { ...userJson(user), tenants }, tenants };
 }
 
 function workspaceName(kind: TenantKind, displayName: string): string {
