@@ -1,14 +1,15 @@
 // Runs the day arithmetic in a zone whose clocks moved: Tehran kept daylight
 // saving until 2022, switching at midnight (so 21 March 2020 had no 00:00, and
 // 20 September 2020 lasted 25 hours).
+const previousZone = process.env.TZ;
 process.env.TZ = 'Asia/Tehran';
 
 import { afterAll, describe, expect, it } from 'vitest';
 import { CalendarHelper, fromJalali, type CalendarSystem } from './calendar-system';
 
-const previousZone = process.env.TZ;
 afterAll(() => {
-  process.env.TZ = previousZone;
+  if (previousZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousZone;
 });
 
 const key = (d: Date) => CalendarHelper.dateKey(d);
