@@ -77,11 +77,12 @@ describe('boot and the choice of screen', () => {
   });
 
   it('ends on sign-in, not on a splash for ever, when the device storage cannot be read', async () => {
-    const broken: PreferenceStore = {
-      ...new MemoryPreferenceStore(),
-      getString: () => Promise.reject(new Error('storage unavailable')),
-      getBool: () => Promise.reject(new Error('storage unavailable')),
-    } as PreferenceStore;
+    class Unreadable extends MemoryPreferenceStore {
+      override getString(): Promise<string | null> {
+        return Promise.reject(new Error('storage unavailable'));
+      }
+    }
+    const broken: PreferenceStore = new Unreadable();
     const { sent, fetchImpl } = transport();
     const root = new RootState(BASE, { preferences: broken, credentials: new MemoryCredentialStore(), fetchImpl });
     await root.boot();
