@@ -175,7 +175,7 @@ export function AuthScreen({ api, session, onSignedIn }: AuthScreenProps) {
               autoFocus
               helperText={`${code.length}/${CODE_LENGTH}`}
               slotProps={{
-                htmlInput: { inputMode: 'numeric', maxLength: CODE_LENGTH, enterKeyHint: 'go', dir: 'ltr' },
+                htmlInput: { inputMode: 'numeric', maxLength: CODE_LENGTH, enterKeyHint: 'go' },
                 formHelperText: { sx: { textAlign: 'end', mx: '2px' } },
               }}
               sx={{ mt: '12px' }}
