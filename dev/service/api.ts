@@ -13,6 +13,7 @@ import { registerTasks } from './areas/tasks';
 import { registerTeam } from './areas/team';
 import { registerTimeEntries } from './areas/time-entries';
 import { registerSearch } from './areas/search';
+import { registerAutomations } from './areas/automations';
 
 const MAX_BODY_BYTES = 1 << 20;
 
@@ -29,6 +30,7 @@ export function buildRouter(): Router {
     registerTeam,
     registerTimeEntries,
     registerSearch,
+    registerAutomations,
   ]) {
     area(router);
   }

@@ -134,6 +134,21 @@ export interface InboxNotification {
   readAt: number | null;
 }
 
+export const AUTOMATION_TRIGGERS = ['task_marked_done', 'task_overdue', 'task_created'] as const;
+export const AUTOMATION_ACTIONS = ['notify_assignee', 'notify_creator', 'set_priority_high', 'add_label'] as const;
+
+export interface AutomationRule {
+  id: string;
+  tenantId: string;
+  nameFa: string;
+  trigger: (typeof AUTOMATION_TRIGGERS)[number];
+  action: (typeof AUTOMATION_ACTIONS)[number];
+  config: Record<string, unknown> | null;
+  active: boolean;
+  /** One of the rules every workspace gets (see ensure-defaults). */
+  builtIn: boolean;
+}
+
 export interface TimeEntry {
   id: string;
   tenantId: string;
@@ -156,6 +171,7 @@ export class Store {
   readonly documents = new Map<string, DocumentRecord>();
   readonly notifications = new Map<string, InboxNotification>();
   readonly timeEntries: TimeEntry[] = [];
+  readonly automations = new Map<string, AutomationRule>();
   private readonly counters = new Map<string, number>();
 
   constructor(readonly now: () => number = Date.now) {}

@@ -1,0 +1,79 @@
+// Task automation rules of the workspace. What a rule does when it fires is not simulated.
+import { badRequest, created, noContent, notFound } from '../http';
+import type { Router } from '../router';
+import { AUTOMATION_ACTIONS, AUTOMATION_TRIGGERS, type AutomationRule, type Member, type Store } from '../store';
+import { flag, object, oneOf, optional, readBody, text } from '../validate';
+
+const DEFAULT_RULES: Pick<AutomationRule, 'nameFa' | 'trigger' | 'action' | 'config'>[] = [
+  { nameFa: 'اطلاع به سازنده وقتی کار انجام شد', trigger: 'task_marked_done', action: 'notify_creator', config: null },
+  { nameFa: 'اولویت بالا برای کار معوق', trigger: 'task_overdue', action: 'set_priority_high', config: null },
+];
+
+const ruleJson = (rule: AutomationRule) => ({
+  id: rule.id,
+  nameFa: rule.nameFa,
+  trigger: rule.trigger,
+  action: rule.action,
+  ...(rule.config !== null ? { config: rule.config } : {}),
+  active: rule.active,
+});
+
+const ruleSchema = {
+  nameFa: text({ nonEmpty: true, max: 200 }),
+  trigger: oneOf(AUTOMATION_TRIGGERS),
+  action: oneOf(AUTOMATION_ACTIONS),
+  config: optional(object()),
+  active: flag(),
+};
+
+/** The settings a rule's action needs: `add_label` names its label. */
+function checkConfig(action: AutomationRule['action'], config: Record<string, unknown> | undefined) {
+  if (action !== 'add_label') return config ?? null;
+  const label = config?.label;
+  if (typeof label !== 'string' || label.trim() === '') throw badRequest('برای «افزودن برچسب» نام برچسب لازم است');
+  return { ...config, label: label.trim() };
+}
+
+function rulesOf(store: Store, member: Member): AutomationRule[] {
+  return [...store.automations.values()].filter((r) => r.tenantId === member.tenant.id);
+}
+
+export function registerAutomations(router: Router): void {
+  router.member('GET', '/automations', ({ store, member }) => rulesOf(store, member).map(ruleJson));
+
+  router.member('POST', '/automations/ensure-defaults', ({ store, body, member }) => {
+    readBody(body, {});
+    if (!rulesOf(store, member).some((r) => r.builtIn)) {
+      for (const rule of DEFAULT_RULES) {
+        const id = store.nextId('rule');
+        store.automations.set(id, { ...rule, id, tenantId: member.tenant.id, active: true, builtIn: true });
+      }
+    }
+    return noContent();
+  });
+
+  router.member('POST', '/automations', ({ store, body, member }) => {
+    const input = readBody(body, ruleSchema);
+    const rule: AutomationRule = {
+      id: store.nextId('rule'),
+      tenantId: member.tenant.id,
+      nameFa: input.nameFa.trim(),
+      trigger: input.trigger,
+      action: input.action,
+      config: checkConfig(input.action, input.config),
+      active: input.active,
+      builtIn: false,
+    };
+    store.automations.set(rule.id, rule);
+    return created(ruleJson(rule));
+  });
+
+  router.member('PATCH', '/automations/:id', ({ store, body, member, params }) => {
+    const rule = store.automations.get(params.id ?? '');
+    if (rule === undefined || rule.tenantId !== member.tenant.id) throw notFound('قاعده پیدا نشد');
+    const input = readBody(body, ruleSchema);
+    const config = checkConfig(input.action, input.config ?? rule.config ?? undefined);
+    Object.assign(rule, { nameFa: input.nameFa.trim(), trigger: input.trigger, action: input.action, config, active: input.active });
+    return ruleJson(rule);
+  });
+}
