@@ -470,9 +470,9 @@ export function buildPelnavorTheme(): Theme {
               minWidth: 0,
               paddingTop: 10,
               gap: 4,
-              '& > :first-of-type': { padding: '4px 20px', borderRadius: 16, boxSizing: 'content-box' },
+              '& > :first-child': { padding: '4px 20px', borderRadius: 16, boxSizing: 'content-box' },
               '&.Mui-selected': { color: C.primary },
-              '&.Mui-selected > :first-of-type': { backgroundColor: C.selectionTint },
+              '&.Mui-selected > :first-child': { backgroundColor: C.selectionTint },
             },
             label: {
               fontSize: 12,

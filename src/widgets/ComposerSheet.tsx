@@ -255,9 +255,10 @@ export function ComposerShell({ title, subtitle, icon: Icon, body, submitLabel, 
           onClick={busy ? undefined : onSubmit}
           disabled={busy}
           aria-busy={busy || undefined}
+          aria-label={submitLabel}
           sx={{ minHeight: 36, padding: '8px 14px', fontSize: 12, fontWeight: 700, flex: 'none', lineHeight: 1.4 }}
         >
-          {busy ? <CircularProgress size={14} thickness={(2 / 14) * 44} sx={{ color: C.white }} aria-label={submitLabel} /> : submitLabel}
+          {busy ? <CircularProgress size={14} thickness={(2 / 14) * 44} sx={{ color: C.white }} /> : submitLabel}
         </Button>
         <Tooltip title="بستن">
           <IconButton aria-label="بستن" onClick={() => close(undefined)} sx={{ padding: 0, minWidth: 32, minHeight: 32, color: C.ink, flex: 'none' }}>

@@ -1,0 +1,226 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function open(page: Page, query = ''): Promise<void> {
+  await page.goto(`/__e2e/kit.html${query}`);
+  await expect(page.getByText('کیت طراحی')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const result = (page: Page) => page.getByTestId('result');
+const composer = (page: Page) => page.locator('[data-pelnavor-composer]');
+const shell = (page: Page) => page.locator('[data-pelnavor-composer-shell]');
+const depth = (page: Page) => page.evaluate(() => (history.state as { pelnavorDepth?: number } | null)?.pelnavorDepth ?? 0);
+
+async function box(page: Page, selector: string) {
+  const b = await page.locator(selector).first().boundingBox();
+  if (b === null) throw new Error(`${selector} has no box`);
+  return b;
+}
+
+test('screenshots of the kit, its composer and its picker', async ({ page }, info) => {
+  await open(page);
+  await page.screenshot({ path: `/tmp/shots-h5/kit-${info.project.name}.png`, fullPage: true });
+  await page.getByRole('button', { name: 'نوشتن', exact: true }).click();
+  await expect(shell(page)).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/shots-h5/composer-${info.project.name}.png` });
+  await page.getByRole('button', { name: /متوسط/ }).click();
+  await expect(page.locator('[data-pelnavor-picker]')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/shots-h5/picker-${info.project.name}.png` });
+});
+
+test.describe('composer', () => {
+  for (const [width, kind] of [
+    [719, 'sheet'],
+    [720, 'dialog'],
+  ] as const) {
+    test(`a window ${width} wide opens a ${kind}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page);
+      await page.getByRole('button', { name: 'نوشتن', exact: true }).click();
+      await expect(composer(page)).toHaveAttribute('data-pelnavor-composer', kind);
+    });
+  }
+
+  for (const [factor, height] of [
+    [0.82, 656],
+    [0.3, 320],
+  ] as const) {
+    test(`a dialog on 1000 by 800 with factor ${factor} is 480 wide and ${height} high`, async ({ page }) => {
+      await page.setViewportSize({ width: 1000, height: 800 });
+      await open(page, `?factor=${factor}`);
+      await page.getByRole('button', { name: 'نوشتن', exact: true }).click();
+      await expect(shell(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      const b = await box(page, '[data-pelnavor-composer-shell]');
+      expect([Math.round(b.width), Math.round(b.height)]).toEqual([480, height]);
+      expect(Math.round(b.x)).toBe(260);
+    });
+  }
+
+  test('a sheet on 400 by 800 spans the window, 656 high, at the bottom', async ({ page }) => {
+    await page.setViewportSize({ width: 400, height: 800 });
+    await open(page);
+    await page.getByRole('button', { name: 'نوشتن', exact: true }).click();
+    await expect(shell(page)).toBeVisible();
+    await page.waitForTimeout(400);
+    const b = await box(page, '[data-pelnavor-composer-shell]');
+    expect([Math.round(b.x), Math.round(b.width), Math.round(b.height), Math.round(b.y + b.height)]).toEqual([0, 400, 656, 800]);
+  });
+
+  test('a window 300 high still shows the whole composer (the upper bound wins)', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 300 });
+    await open(page);
+    await page.getByRole('button', { name: 'نوشتن', exact: true }).click();
+    await expect(shell(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    const b = await box(page, '[data-pelnavor-composer-shell]');
+    expect(Math.round(b.height)).toBe(260);
+    expect(Math.round(b.y)).toBe(20);
+  });
+
+  test('the close button closes with no result; a busy shell ignores submit but still closes', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'نوشتن مشغول' }).click();
+    const submit = shell(page).getByRole('button', { name: 'ایجاد' });
+    await expect(submit).toBeDisabled();
+    await expect(submit.locator('.MuiCircularProgress-root')).toBeVisible();
+    await shell(page).getByRole('button', { name: 'بستن' }).click();
+    await expect(shell(page)).toHaveCount(0);
+    await expect(result(page)).toHaveText('undefined');
+  });
+});
+
+test.describe('form grid', () => {
+  for (const [width, columns] of [
+    [519, 1],
+    [520, 2],
+  ] as const) {
+    test(`a window ${width} wide lays out ${columns} column(s), first at the start`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await open(page);
+      const first = await box(page, '[data-testid=cell-1]');
+      const second = await box(page, '[data-testid=cell-2]');
+      if (columns === 1) {
+        expect(Math.round(second.x)).toBe(Math.round(first.x));
+        expect(second.y - (first.y + first.height)).toBeCloseTo(12, 0);
+      } else {
+        expect(Math.round(second.y)).toBe(Math.round(first.y));
+        expect(first.x).toBeGreaterThan(second.x);
+        expect(first.x - (second.x + second.width)).toBeCloseTo(12, 0);
+        expect(first.width).toBeCloseTo(second.width, 0);
+      }
+    });
+  }
+});
+
+test.describe('kit dialog', () => {
+  test('content 600 wide is held to 420', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await open(page);
+    await page.getByRole('button', { name: 'گفتگو' }).click();
+    await expect(page.getByTestId('wide-content')).toBeVisible();
+    const card = await box(page, '[data-pelnavor-dialog-card]');
+    expect(Math.round(card.width)).toBe(420);
+  });
+
+  for (const how of ['scrim', 'escape', 'back'] as const) {
+    test(`dismissed by ${how}, it resolves with undefined`, async ({ page }) => {
+      await open(page);
+      await page.getByRole('button', { name: 'گفتگو' }).click();
+      await expect(page.getByTestId('wide-content')).toBeVisible();
+      if (how === 'scrim') await page.mouse.click(3, 3);
+      else if (how === 'escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await expect(page.getByTestId('wide-content')).toHaveCount(0);
+      await expect(result(page)).toHaveText('undefined');
+      expect(await depth(page)).toBe(0);
+    });
+  }
+
+  test('its buttons close it with their value and leave no history entry behind', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'گفتگو' }).click();
+    await page.getByRole('button', { name: 'تأیید', exact: true }).click();
+    await expect(result(page)).toHaveText('"تأیید شد"');
+    await expect.poll(() => depth(page)).toBe(0);
+  });
+});
+
+test.describe('picker', () => {
+  test('tells a dismissal, a clear and a choice apart', async ({ page }) => {
+    await open(page);
+    const picker = page.locator('[data-pelnavor-picker]');
+    await page.getByRole('button', { name: 'فهرست' }).click();
+    await expect(picker.getByRole('option', { name: /زیاد/ })).toHaveAttribute('aria-selected', 'true');
+    await picker.getByRole('button', { name: 'بستن' }).click();
+    await expect(result(page)).toHaveText('undefined');
+    await expect(picker).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'فهرست' }).click();
+    await picker.getByRole('button', { name: 'بدون انتخاب' }).click();
+    await expect(result(page)).toHaveText('{"cleared":true}');
+    await expect(picker).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'فهرست' }).click();
+    await picker.getByRole('option', { name: /کم/ }).click();
+    await expect(result(page)).toHaveText('{"value":"low","cleared":false}');
+  });
+
+  test('a select reports a choice and its clear button clears without opening', async ({ page }) => {
+    await open(page);
+    const select = page.getByRole('button', { name: 'انتخاب اولویت' });
+    await select.click();
+    await page.locator('[data-pelnavor-picker]').getByRole('option', { name: /متوسط/ }).click();
+    await expect(page.locator('[data-pelnavor-select=selected]').last()).toContainText('متوسط');
+    await page.getByRole('button', { name: 'پاک کردن' }).last().click();
+    await expect(page.getByRole('button', { name: 'انتخاب اولویت' })).toBeVisible();
+    await expect(page.locator('[data-pelnavor-picker]')).toHaveCount(0);
+  });
+});
+
+test.describe('navigator', () => {
+  test('back closes the top modal first, then the top route', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'مسیر', exact: true }).click();
+    const route = page.getByTestId('route');
+    await expect(route).toBeVisible();
+    await route.getByRole('button', { name: 'گفتگو در مسیر' }).click();
+    await expect(page.getByRole('button', { name: 'تأیید', exact: true })).toBeVisible();
+    expect(await depth(page)).toBe(2);
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'تأیید', exact: true })).toHaveCount(0);
+    await expect(route).toBeVisible();
+    await expect(page.getByTestId('route-result')).toHaveText('undefined');
+
+    await page.goBack();
+    await expect(route).toHaveCount(0);
+    await expect(result(page)).toHaveText('undefined');
+    await expect(page.getByText('کیت طراحی')).toBeVisible();
+    expect(page.url()).toContain('/__e2e/kit.html');
+  });
+
+  test('a route closed with a result removes its history entry; the page beneath kept its state', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'طراحی' }).click();
+    await expect(page.getByRole('button', { name: 'طراحی' })).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: 'مسیر', exact: true }).click();
+    await page.getByTestId('route').getByRole('button', { name: 'بازگشت با نتیجه' }).click();
+    await expect(result(page)).toHaveText('"از مسیر"');
+    await expect.poll(() => depth(page)).toBe(0);
+    await expect(page.getByRole('button', { name: 'طراحی' })).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+test('a new notice replaces the current one', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'پیام', exact: true }).click();
+  await expect(page.getByText('پیام 1')).toBeVisible();
+  await page.getByRole('button', { name: 'پیام', exact: true }).click();
+  await expect(page.getByText('پیام 2')).toBeVisible();
+  await expect(page.getByText('پیام 1')).toHaveCount(0);
+  const fill = await page.locator('.MuiSnackbarContent-root').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(fill).toBe('rgb(22, 20, 31)');
+});

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { renderWithFrame } from '../../test/render';
+import { OverlayStack, openModal, popRoute, pushRoute, type HistoryWindow } from './overlay-stack';
+import { showNotice } from './notice-center';
+import { showPelnavorDialog } from '../theme';
+
+/** A history with a cursor, whose traversals fire popstate when `flush` is called. */
+class FakeWindow implements HistoryWindow {
+  entries: unknown[] = [null];
+  index = 0;
+  private readonly listeners = new Set<(e: PopStateEvent) => void>();
+  private readonly pending: number[] = [];
+  readonly history: History;
+
+  constructor() {
+    const history = {
+      pushState: (state: unknown) => {
+        this.entries = [...this.entries.slice(0, this.index + 1), state];
+        this.index = this.entries.length - 1;
+      },
+      go: (delta: number) => {
+        this.pending.push(delta);
+      },
+    };
+    Object.defineProperty(history, 'state', { get: () => this.entries[this.index] });
+    this.history = history as unknown as History;
+  }
+
+  addEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
+    this.listeners.add(l);
+  }
+  removeEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
+    this.listeners.delete(l);
+  }
+  /** The user presses back. */
+  back() {
+    this.pending.push(-1);
+    this.flush();
+  }
+  flush() {
+    for (const delta of this.pending.splice(0)) {
+      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      const state: unknown = this.entries[this.index];
+      for (const l of [...this.listeners]) l({ state } as PopStateEvent);
+    }
+  }
+}
+
+const view = () => null;
+
+describe('OverlayStack with history', () => {
+  it('back closes the top modal, then the top route, each with undefined', async () => {
+    const win = new FakeWindow();
+    const stack = new OverlayStack();
+    stack.attach(win);
+    const route = stack.push<string>('route', view);
+    const modal = stack.push<string>('modal', view);
+    expect(win.index).toBe(2);
+    win.back();
+    await expect(modal).resolves.toBeUndefined();
+    expect(stack.entries.map((e) => [e.layer, e.open])).toEqual([
+      ['route', true],
+      ['modal', false],
+    ]);
+    win.back();
+    await expect(route).resolves.toBeUndefined();
+    expect(stack.entries.filter((e) => e.open)).toHaveLength(0);
+  });
+
+  it('an entry closed by the app removes its history entry', async () => {
+    const win = new FakeWindow();
+    const stack = new OverlayStack();
+    stack.attach(win);
+    const route = stack.push<string>('route', view);
+    stack.closeTop('route', 'done');
+    await expect(route).resolves.toBe('done');
+    win.flush();
+    expect(win.index).toBe(0);
+  });
+
+  it('a push while the app is still stepping back is not undone by that step', async () => {
+    const win = new FakeWindow();
+    const stack = new OverlayStack();
+    stack.attach(win);
+    const first = stack.push<string>('modal', view);
+    stack.closeTop(undefined, 'a');
+    const second = stack.push<string>('modal', view);
+    win.flush();
+    await expect(first).resolves.toBe('a');
+    expect(stack.entries.filter((e) => e.open)).toHaveLength(1);
+    expect(win.index).toBe(1);
+    win.back();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('closing a route also closes the modal above it', async () => {
+    const win = new FakeWindow();
+    const stack = new OverlayStack();
+    stack.attach(win);
+    const route = stack.push<string>('route', view);
+    const modal = stack.push<string>('modal', view);
+    stack.closeTop('route', 'r');
+    await expect(modal).resolves.toBeUndefined();
+    await expect(route).resolves.toBe('r');
+    win.flush();
+    expect(win.index).toBe(0);
+  });
+});
+
+describe('hosts in the frame', () => {
+  it('renders a route above the page and keeps the page mounted beneath', async () => {
+    renderWithFrame(<p>صفحه</p>);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = pushRoute<string>((close) => <button onClick={() => close('x')}>مسیر</button>);
+    });
+    expect(await screen.findByRole('button', { name: 'مسیر' })).toBeVisible();
+    expect(screen.getByText('صفحه').closest('[inert]')).not.toBeNull();
+    act(() => {
+      expect(popRoute('popped')).toBe(true);
+    });
+    await expect(result).resolves.toBe('popped');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'مسیر' })).toBeNull());
+    expect(screen.getByText('صفحه').closest('[inert]')).toBeNull();
+  });
+
+  it('shows one notice at a time', async () => {
+    renderWithFrame(<div />);
+    act(() => showNotice('اول'));
+    expect(await screen.findByText('اول')).toBeVisible();
+    act(() => showNotice('دوم'));
+    expect(await screen.findByText('دوم')).toBeVisible();
+    expect(screen.queryByText('اول')).toBeNull();
+  });
+
+  it('rejects a modal when no frame is mounted, and does nothing for a notice', async () => {
+    await expect(openModal(view)).rejects.toThrow();
+    await expect(showPelnavorDialog(() => null)).rejects.toThrow();
+    expect(() => showNotice('بی‌قاب')).not.toThrow();
+  });
+});
