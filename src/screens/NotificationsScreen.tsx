@@ -200,7 +200,9 @@ function NotificationRow({ notification: n, onOpen }: { notification: JsonMap; o
         >
           {bodyOf(n)}
         </Typography>
-        <Typography sx={{ fontSize: 10, color: C.muted }}>{text(n.createdAt) ?? ''}</Typography>
+        <Typography sx={{ fontSize: 10, color: C.muted }}>
+          <bdi>{text(n.createdAt) ?? ''}</bdi>
+        </Typography>
       </Box>
     </ButtonBase>
   );
