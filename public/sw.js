@@ -24,10 +24,14 @@ const configUrl = new URL('config.json', scope).href;
 self.addEventListener('install', (event) => {
   if (!shellCache) return;
   event.waitUntil(
-    caches.open(shellCache).then((cache) =>
-      // Bypass the HTTP cache so a new version never stores an older file.
-      cache.addAll([...shellUrls].map((url) => new Request(url, { cache: 'reload' }))),
-    ),
+    Promise.all([
+      caches.open(shellCache).then((cache) =>
+        // Bypass the HTTP cache so a new version never stores an older file.
+        cache.addAll([...shellUrls].map((url) => new Request(url, { cache: 'reload' }))),
+      ),
+      // The first start after installing may already be offline: keep config.json too (best effort).
+      fetch(new Request(configUrl, { cache: 'no-store' })).then(keepConfig, () => undefined),
+    ]),
   );
 });
 
@@ -67,10 +71,7 @@ self.addEventListener('fetch', (event) => {
 function configFromNetwork(request) {
   return fetch(request).then(
     (answer) => {
-      if (answer.ok && !answer.redirected) {
-        const copy = answer.clone();
-        caches.open(CONFIG_CACHE).then((cache) => cache.put(configUrl, copy)).catch(() => undefined);
-      }
+      keepConfig(answer.clone()).catch(() => undefined);
       return answer;
     },
     () =>
@@ -79,4 +80,9 @@ function configFromNetwork(request) {
         .then((cache) => cache.match(configUrl))
         .then((hit) => hit || Response.error()),
   );
+}
+
+function keepConfig(answer) {
+  if (!answer.ok || answer.redirected) return Promise.resolve();
+  return caches.open(CONFIG_CACHE).then((cache) => cache.put(configUrl, answer));
 }

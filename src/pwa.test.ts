@@ -103,7 +103,8 @@ interface FetchEventResult {
 function loadWorker(manifest: { version: string; files: string[] } | null, existingCaches: string[] = []) {
   const handlers = new Map<string, Handler>();
   const stores = new Map<string, Map<string, Response>>(existingCaches.map((name) => [name, new Map()]));
-  const network = vi.fn<(request: unknown) => Promise<Response>>();
+  // Offline unless a test says otherwise.
+  const network = vi.fn<(request: unknown) => Promise<Response>>().mockRejectedValue(new TypeError('offline'));
   const added: Request[] = [];
   const openCache = (name: string) => {
     let store = stores.get(name);
@@ -195,6 +196,7 @@ describe('service worker', () => {
   ])('leaves %s to the network', async (_name, path, init) => {
     const worker = loadWorker(MANIFEST);
     await worker.lifecycle('install');
+    worker.network.mockClear();
     expect(worker.request(path, init).answered).toBe(false);
     expect(worker.network).not.toHaveBeenCalled();
   });
@@ -206,6 +208,7 @@ describe('service worker', () => {
   ])('serves %s from the cache without the network', async (_name, path, navigate, cachedUrl) => {
     const worker = loadWorker(MANIFEST);
     await worker.lifecycle('install');
+    worker.network.mockClear();
     const result = worker.request(path, { navigate });
     expect(result.answered).toBe(true);
     await expect((await result.response!).text()).resolves.toBe(`cached ${cachedUrl}`);
@@ -225,6 +228,13 @@ describe('service worker', () => {
 
     worker.network.mockRejectedValueOnce(new TypeError('offline'));
     await expect((await worker.request('/config.json').response!).text()).resolves.toBe('{"apiBaseUrl":"https://b/v1"}');
+  });
+
+  it('keeps config.json at install, so that the first start may already be offline', async () => {
+    const worker = loadWorker(MANIFEST);
+    worker.network.mockResolvedValueOnce(new Response('{"apiBaseUrl":"https://a/v1"}'));
+    await worker.lifecycle('install');
+    await expect((await worker.request('/config.json').response!).text()).resolves.toBe('{"apiBaseUrl":"https://a/v1"}');
   });
 
   it('does not keep an error answer of config.json', async () => {
