@@ -14,6 +14,7 @@ import { registerTeam } from './areas/team';
 import { registerTimeEntries } from './areas/time-entries';
 import { registerSearch } from './areas/search';
 import { registerAutomations } from './areas/automations';
+import { registerOperations } from './areas/operations';
 
 const MAX_BODY_BYTES = 1 << 20;
 
@@ -31,6 +32,7 @@ export function buildRouter(): Router {
     registerTimeEntries,
     registerSearch,
     registerAutomations,
+    registerOperations,
   ]) {
     area(router);
   }

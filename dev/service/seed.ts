@@ -148,6 +148,28 @@ export function seedStore(store: Store, options: SeedOptions = {}): void {
       });
     }
   }
+  store.outbox.push(
+    {
+      id: store.nextId('out'),
+      tenantId: company.id,
+      channel: 'email',
+      status: 'sent',
+      recipient: DEMO_ACCOUNTS.manager.email,
+      subject: 'Pelnavor',
+      body: 'گزارش هفتگی پروژه‌ها آماده است.',
+      createdAt: now - 48 * 3_600_000,
+    },
+    {
+      id: store.nextId('out'),
+      tenantId: company.id,
+      channel: 'sms',
+      status: 'failed',
+      recipient: '09120000000',
+      subject: 'Pelnavor',
+      body: 'یادآوری جلسه ساعت ۱۰',
+      createdAt: now - 24 * 3_600_000,
+    },
+  );
   for (let i = 1; i <= (options.extraProjects ?? 0); i++) {
     store.addProject({ tenantId: company.id, name: `پروژه نمونه ${i}`, description: null, template: 'blank' });
   }

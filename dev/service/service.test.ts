@@ -365,6 +365,45 @@ describe('automation rules', () => {
   });
 });
 
+describe('administration', () => {
+  it('restores a backup of the workspace’s tasks, by a listed name only', async () => {
+    const auth = await signIn(DEMO_ACCOUNTS.owner.email);
+    const made = await call<{ filename: string }>('POST', '/platform/ops/backup', { auth, body: {} });
+    const info = (await call<{ backups: string[] }>('GET', '/platform/ops/backup', { auth })).json;
+    expect(info.backups).toContain(made.json.filename);
+
+    const [victim] = (await call<Named[]>('GET', '/tasks', { auth })).json;
+    await call('DELETE', `/tasks/${victim?.id}`, { auth });
+    for (const filename of ['../package.json', '/etc/passwd', `${made.json.filename}/..`]) {
+      expect((await call('POST', '/platform/ops/restore', { auth, body: { filename } })).status).toBe(404);
+    }
+    expect((await call('POST', '/platform/ops/restore', { auth, body: { filename: made.json.filename } })).status).toBe(200);
+    const after = (await call<Named[]>('GET', '/tasks', { auth })).json;
+    expect(after.map((t) => t.id)).toContain(victim?.id);
+  });
+
+  it.each<[string, string, Json, number]>([
+    ['a plain member', DEMO_ACCOUNTS.member.email, { channel: 'email', recipient: 'a@b.example', body: 'سلام', subject: 'Pelnavor' }, 403],
+    ['a switched-off channel', DEMO_ACCOUNTS.owner.email, { channel: 'sms', recipient: '09121234567', body: 'سلام', subject: 'Pelnavor' }, 403],
+    ['a bad recipient', DEMO_ACCOUNTS.owner.email, { channel: 'email', recipient: 'nobody', body: 'سلام', subject: 'Pelnavor' }, 400],
+  ])('refuses a test notification from %s', async (_case, email, body, status) => {
+    const auth = await signIn(email);
+    const answer = await call('POST', '/platform/notifications/send', { auth, body });
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ message: persianText });
+  });
+
+  it('queues a test e-mail and sends it on flush', async () => {
+    const auth = await signIn(DEMO_ACCOUNTS.owner.email);
+    const body = { channel: 'email', recipient: 'ops@niloofar.example', body: 'آزمایش', subject: 'Pelnavor' };
+    const queued = await call<Named & { status: string }>('POST', '/platform/notifications/send', { auth, body });
+    expect(queued.json.status).toBe('queued');
+    await call('POST', '/platform/notifications/flush', { auth, body: {} });
+    const outbox = (await call<(Named & { status: string })[]>('GET', '/platform/notifications/outbox', { auth })).json;
+    expect(outbox.find((e) => e.id === queued.json.id)?.status).toBe('sent');
+  });
+});
+
 function rawGet(path: string): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(service.url);
   return new Promise((done, fail) => {

@@ -149,6 +149,30 @@ export interface AutomationRule {
   builtIn: boolean;
 }
 
+export const OUTBOX_CHANNELS = ['email', 'sms'] as const;
+
+export interface OutboxEntry {
+  id: string;
+  tenantId: string;
+  channel: (typeof OUTBOX_CHANNELS)[number];
+  status: 'queued' | 'sent' | 'failed';
+  recipient: string;
+  subject: string;
+  body: string;
+  createdAt: number;
+}
+
+/** A copy of one workspace's work data, restorable by its file name. */
+export interface Backup {
+  filename: string;
+  tenantId: string;
+  createdAt: number;
+  projects: Project[];
+  tasks: Task[];
+  documents: DocumentRecord[];
+  automations: AutomationRule[];
+}
+
 export interface TimeEntry {
   id: string;
   tenantId: string;
@@ -172,6 +196,8 @@ export class Store {
   readonly notifications = new Map<string, InboxNotification>();
   readonly timeEntries: TimeEntry[] = [];
   readonly automations = new Map<string, AutomationRule>();
+  readonly outbox: OutboxEntry[] = [];
+  readonly backups: Backup[] = [];
   private readonly counters = new Map<string, number>();
 
   constructor(readonly now: () => number = Date.now) {}
