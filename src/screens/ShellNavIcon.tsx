@@ -6,8 +6,44 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import * as outline from '@heroicons/react/24/outline';
-import * as solid from '@heroicons/react/24/solid';
+import {
+  ArrowLeftStartOnRectangleIcon as ArrowLeftStartOnRectangleIconOutline,
+  BellIcon as BellIconOutline,
+  CalendarDaysIcon as CalendarDaysIconOutline,
+  ChartBarIcon as ChartBarIconOutline,
+  CheckCircleIcon as CheckCircleIconOutline,
+  Cog6ToothIcon as Cog6ToothIconOutline,
+  DocumentTextIcon as DocumentTextIconOutline,
+  EllipsisHorizontalIcon as EllipsisHorizontalIconOutline,
+  FlagIcon as FlagIconOutline,
+  FolderIcon as FolderIconOutline,
+  HomeIcon as HomeIconOutline,
+  IdentificationIcon as IdentificationIconOutline,
+  MagnifyingGlassIcon as MagnifyingGlassIconOutline,
+  SparklesIcon as SparklesIconOutline,
+  Squares2X2Icon as Squares2X2IconOutline,
+  SunIcon as SunIconOutline,
+  UserGroupIcon as UserGroupIconOutline,
+} from '@heroicons/react/24/outline';
+import {
+  ArrowLeftStartOnRectangleIcon as ArrowLeftStartOnRectangleIconSolid,
+  BellIcon as BellIconSolid,
+  CalendarDaysIcon as CalendarDaysIconSolid,
+  ChartBarIcon as ChartBarIconSolid,
+  CheckCircleIcon as CheckCircleIconSolid,
+  Cog6ToothIcon as Cog6ToothIconSolid,
+  DocumentTextIcon as DocumentTextIconSolid,
+  EllipsisHorizontalIcon as EllipsisHorizontalIconSolid,
+  FlagIcon as FlagIconSolid,
+  FolderIcon as FolderIconSolid,
+  HomeIcon as HomeIconSolid,
+  IdentificationIcon as IdentificationIconSolid,
+  MagnifyingGlassIcon as MagnifyingGlassIconSolid,
+  SparklesIcon as SparklesIconSolid,
+  Squares2X2Icon as Squares2X2IconSolid,
+  SunIcon as SunIconSolid,
+  UserGroupIcon as UserGroupIconSolid,
+} from '@heroicons/react/24/solid';
 import { useCloseOverlay } from '../core/hosts';
 import { PelnavorColors } from '../core/theme-tokens';
 
@@ -20,24 +56,24 @@ interface GlyphPair {
 
 /** The glyphs of the compact navigation, each in an outline and a solid style. */
 export const shellGlyphs = {
-  home: { outline: outline.HomeIcon, solid: solid.HomeIcon },
-  sun: { outline: outline.SunIcon, solid: solid.SunIcon },
-  checkCircle: { outline: outline.CheckCircleIcon, solid: solid.CheckCircleIcon },
-  folder: { outline: outline.FolderIcon, solid: solid.FolderIcon },
-  documentText: { outline: outline.DocumentTextIcon, solid: solid.DocumentTextIcon },
-  calendarDays: { outline: outline.CalendarDaysIcon, solid: solid.CalendarDaysIcon },
-  userGroup: { outline: outline.UserGroupIcon, solid: solid.UserGroupIcon },
-  identification: { outline: outline.IdentificationIcon, solid: solid.IdentificationIcon },
-  chartBar: { outline: outline.ChartBarIcon, solid: solid.ChartBarIcon },
-  flag: { outline: outline.FlagIcon, solid: solid.FlagIcon },
-  sparkles: { outline: outline.SparklesIcon, solid: solid.SparklesIcon },
-  ellipsis: { outline: outline.EllipsisHorizontalIcon, solid: solid.EllipsisHorizontalIcon },
-  squares: { outline: outline.Squares2X2Icon, solid: solid.Squares2X2Icon },
-  search: { outline: outline.MagnifyingGlassIcon, solid: solid.MagnifyingGlassIcon },
-  bell: { outline: outline.BellIcon, solid: solid.BellIcon },
-  cog: { outline: outline.Cog6ToothIcon, solid: solid.Cog6ToothIcon },
+  home: { outline: HomeIconOutline, solid: HomeIconSolid },
+  sun: { outline: SunIconOutline, solid: SunIconSolid },
+  checkCircle: { outline: CheckCircleIconOutline, solid: CheckCircleIconSolid },
+  folder: { outline: FolderIconOutline, solid: FolderIconSolid },
+  documentText: { outline: DocumentTextIconOutline, solid: DocumentTextIconSolid },
+  calendarDays: { outline: CalendarDaysIconOutline, solid: CalendarDaysIconSolid },
+  userGroup: { outline: UserGroupIconOutline, solid: UserGroupIconSolid },
+  identification: { outline: IdentificationIconOutline, solid: IdentificationIconSolid },
+  chartBar: { outline: ChartBarIconOutline, solid: ChartBarIconSolid },
+  flag: { outline: FlagIconOutline, solid: FlagIconSolid },
+  sparkles: { outline: SparklesIconOutline, solid: SparklesIconSolid },
+  ellipsis: { outline: EllipsisHorizontalIconOutline, solid: EllipsisHorizontalIconSolid },
+  squares: { outline: Squares2X2IconOutline, solid: Squares2X2IconSolid },
+  search: { outline: MagnifyingGlassIconOutline, solid: MagnifyingGlassIconSolid },
+  bell: { outline: BellIconOutline, solid: BellIconSolid },
+  cog: { outline: Cog6ToothIconOutline, solid: Cog6ToothIconSolid },
   // The arrow leaves the box toward the end side of a right-to-left page.
-  signOut: { outline: outline.ArrowLeftStartOnRectangleIcon, solid: solid.ArrowLeftStartOnRectangleIcon },
+  signOut: { outline: ArrowLeftStartOnRectangleIconOutline, solid: ArrowLeftStartOnRectangleIconSolid },
 } satisfies Record<string, GlyphPair>;
 
 export type ShellGlyph = keyof typeof shellGlyphs;
