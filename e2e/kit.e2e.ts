@@ -69,6 +69,16 @@ test.describe('composer', () => {
     expect([Math.round(b.x), Math.round(b.width), Math.round(b.height), Math.round(b.y + b.height)]).toEqual([0, 400, 656, 800]);
   });
 
+  test('a grid in a 480-wide dialog on a window 800 wide has two cells of 218', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 800 });
+    await open(page);
+    await page.getByRole('button', { name: 'نوشتن', exact: true }).click();
+    const cells = shell(page).locator('[data-pelnavor-form-grid=two] > *');
+    await expect(cells).toHaveCount(2);
+    await page.waitForTimeout(300);
+    for (const cell of await cells.all()) expect(Math.round((await cell.boundingBox())!.width)).toBe(218);
+  });
+
   test('a window 300 high still shows the whole composer (the upper bound wins)', async ({ page }) => {
     await page.setViewportSize({ width: 1000, height: 300 });
     await open(page);

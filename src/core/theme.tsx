@@ -12,10 +12,10 @@ import { createTheme, type CSSProperties as MuiCSSProperties, type Theme } from 
 import { faIR } from '@mui/material/locale';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
 import type { SxProps } from '@mui/material/styles';
 import { PelnavorColors, PelnavorFonts, PelnavorTypeScale, withOpacity, type PelnavorTypeName, type TypeStyle } from './theme-tokens';
 import { openModal, OverlayCloseContext, type OverlayViewProps } from './hosts/overlay-stack';
+import { ScrimDialog } from './hosts/modal-surfaces';
 
 export { PelnavorColors, PelnavorFonts, PelnavorTypeScale, withOpacity } from './theme-tokens';
 
@@ -495,27 +495,15 @@ interface DialogOverlayProps extends OverlayViewProps {
   builder: (close: (result?: unknown) => void) => ReactNode;
 }
 
-function PelnavorDialogView({ open, close, onExited, builder }: DialogOverlayProps) {
+function PelnavorDialogView({ builder, ...surface }: DialogOverlayProps) {
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(undefined)}
-      maxWidth={false}
-      slotProps={{
-        backdrop: { sx: { backgroundColor: C.scrim } },
-        paper: {
-          elevation: 0,
-          sx: {
-            backgroundColor: 'transparent',
-            boxShadow: 'none',
-            borderRadius: '24px',
-            margin: '24px',
-            maxWidth: 'min(420px, calc(100% - 48px))',
-            minWidth: 'min(280px, calc(100% - 48px))',
-            overflow: 'visible',
-          },
-        },
-        transition: { onExited },
+    <ScrimDialog
+      {...surface}
+      paperSx={{
+        margin: '24px',
+        maxWidth: 'min(420px, calc(100% - 48px))',
+        minWidth: 'min(280px, calc(100% - 48px))',
+        overflow: 'visible',
       }}
     >
       <Box
@@ -530,9 +518,9 @@ function PelnavorDialogView({ open, close, onExited, builder }: DialogOverlayPro
           maxWidth: '100%',
         }}
       >
-        <OverlayCloseContext value={close}>{builder(close)}</OverlayCloseContext>
+        <OverlayCloseContext value={surface.close}>{builder(surface.close)}</OverlayCloseContext>
       </Box>
-    </Dialog>
+    </ScrimDialog>
   );
 }
 

@@ -9,14 +9,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { PelnavorColors as C, PelnavorFonts } from '../core/theme-tokens';
 import { PelnavorShadows, physicalPadding } from '../core/theme';
 import { openModal, useCloseOverlay, type OverlayViewProps } from '../core/hosts/overlay-stack';
+import { ModalSheet, ScrimDialog } from '../core/hosts/modal-surfaces';
+import { IconTile } from './IconTile';
 import { FormScroll } from './FormLayout';
 import type { KitIcon } from './kit-icon';
 
@@ -90,64 +90,30 @@ interface ComposerViewProps extends OverlayViewProps {
   maxWidth: number;
 }
 
-function ComposerDialog({ open, close, onExited, content, heightFactor, maxWidth }: ComposerViewProps) {
+function ComposerDialog({ content, heightFactor, maxWidth, ...surface }: ComposerViewProps) {
   // The size is computed once, from the window at opening.
   const [size] = useState(() => composerDialogSize(window.innerWidth, window.innerHeight, heightFactor, maxWidth));
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(undefined)}
-      maxWidth={false}
-      slotProps={{
-        backdrop: { sx: { backgroundColor: C.scrim } },
-        paper: {
-          elevation: 0,
-          'data-pelnavor-composer': 'dialog',
-          sx: {
-            margin: '20px',
-            width: size.width,
-            height: size.height,
-            maxWidth: 'none',
-            maxHeight: 'none',
-            borderRadius: '24px',
-            backgroundColor: 'transparent',
-            boxShadow: 'none',
-            overflow: 'hidden',
-          },
-        } as object,
-        transition: { onExited },
-      }}
+    <ScrimDialog
+      {...surface}
+      paperProps={{ 'data-pelnavor-composer': 'dialog' }}
+      paperSx={{ margin: '20px', width: size.width, height: size.height, maxWidth: 'none', maxHeight: 'none', overflow: 'hidden' }}
     >
       {content}
-    </Dialog>
+    </ScrimDialog>
   );
 }
 
-function ComposerBottomSheet({ open, close, onExited, content, heightFactor }: ComposerViewProps) {
+function ComposerBottomSheet({ content, heightFactor, maxWidth: _maxWidth, ...surface }: ComposerViewProps) {
   const [windowHeight] = useState(() => window.innerHeight);
   const keyboard = useKeyboardInset();
   const height = composerSheetHeight(windowHeight, keyboard, heightFactor);
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close(undefined)}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        backdrop: { sx: { backgroundColor: C.scrim } },
-        paper: {
-          'data-pelnavor-composer': 'sheet',
-          sx: { backgroundColor: 'transparent', boxShadow: 'none', borderRadius: 0, overflow: 'visible' },
-        } as object,
-        transition: { onExited },
-      }}
-    >
+    <ModalSheet {...surface} paperProps={{ 'data-pelnavor-composer': 'sheet' }}>
       <Box sx={{ paddingBottom: `${keyboard}px` }}>
         <Box sx={{ height, display: 'flex', flexDirection: 'column' }}>{content}</Box>
       </Box>
-    </SwipeableDrawer>
+    </ModalSheet>
   );
 }
 
@@ -210,7 +176,9 @@ export function ComposerShell({ title, subtitle, icon: Icon, body, submitLabel, 
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: C.white,
-        border: `1px solid ${C.border}`,
+        // The edge is an inset outline so it takes no room from the content.
+        outline: `1px solid ${C.border}`,
+        outlineOffset: '-1px',
         borderRadius: '24px',
         boxShadow: PelnavorShadows.hair,
         overflow: 'hidden',
@@ -227,20 +195,7 @@ export function ComposerShell({ title, subtitle, icon: Icon, body, submitLabel, 
           flex: 'none',
         }}
       >
-        <Box
-          sx={{
-            width: 26,
-            height: 26,
-            flex: 'none',
-            borderRadius: '7px',
-            backgroundColor: C.selectionTint,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 15, color: C.primary }} />
-        </Box>
+        <IconTile icon={Icon} size={15} />
         <Box sx={{ flex: '1 1 auto', minWidth: 0, marginInlineStart: '8px' }}>
           <Box component="h2" sx={{ margin: 0, fontSize: 14.5, fontWeight: 800, color: C.ink, lineHeight: 1.4, ...ellipsis }}>
             {title}

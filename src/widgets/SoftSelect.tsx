@@ -10,7 +10,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -22,6 +21,8 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { PelnavorColors as C, PelnavorFonts, withOpacity } from '../core/theme-tokens';
 import { PelnavorShadows, physicalPadding } from '../core/theme';
 import { openModal, type OverlayViewProps } from '../core/hosts/overlay-stack';
+import { ModalSheet } from '../core/hosts/modal-surfaces';
+import { IconTile } from './IconTile';
 import { FormFieldLabel } from './SoftFields';
 import type { KitIcon } from './kit-icon';
 
@@ -55,21 +56,7 @@ interface PickerViewProps<T> extends OverlayViewProps, SoftSelectPickerOptions<T
 
 function PickerView<T>({ open, close, onExited, options, title, value, allowClear = false }: PickerViewProps<T>) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close(undefined)}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: {
-          'data-pelnavor-picker': '',
-          sx: { backgroundColor: 'transparent', boxShadow: 'none', borderRadius: 0, overflow: 'visible' },
-        } as object,
-        transition: { onExited },
-      }}
-    >
+    <ModalSheet open={open} close={close} onExited={onExited} scrim={false} paperProps={{ 'data-pelnavor-picker': '' }}>
       <Box
         role="dialog"
         aria-label={title}
@@ -85,20 +72,7 @@ function PickerView<T>({ open, close, onExited, options, title, value, allowClea
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', padding: physicalPadding(14, 12, 8, 8), flex: 'none' }}>
-          <Box
-            sx={{
-              width: 26,
-              height: 26,
-              flex: 'none',
-              borderRadius: '7px',
-              backgroundColor: C.selectionTint,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <ListRounded sx={{ fontSize: 14, color: C.primary }} />
-          </Box>
+          <IconTile icon={ListRounded} size={14} />
           <Box sx={{ flex: '1 1 auto', minWidth: 0, marginInlineStart: '8px', fontSize: 13, fontWeight: 800, color: C.ink }}>{title}</Box>
           <Tooltip title="بستن">
             <IconButton aria-label="بستن" size="small" onClick={() => close(undefined)} sx={{ color: C.ink }}>
@@ -157,7 +131,7 @@ function PickerView<T>({ open, close, onExited, options, title, value, allowClea
           </Box>
         )}
       </Box>
-    </SwipeableDrawer>
+    </ModalSheet>
   );
 }
 

@@ -1,0 +1,61 @@
+/**
+ * The two surfaces the kit's modals are drawn on: a transparent dialog over
+ * the scrim, and a transparent, square, handle-less bottom sheet that can be
+ * dragged down. Both close with no result when dismissed.
+ */
+import type { ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { PelnavorColors as C } from '../theme-tokens';
+import type { OverlayViewProps } from './overlay-stack';
+
+interface SurfaceProps extends OverlayViewProps {
+  /** Data attributes and styles of the surface. */
+  paperProps?: Record<string, string>;
+  children?: ReactNode;
+}
+
+export function ScrimDialog({ open, close, onExited, paperProps, paperSx, children }: SurfaceProps & { paperSx: SxProps<Theme> }) {
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(undefined)}
+      maxWidth={false}
+      slotProps={{
+        backdrop: { sx: { backgroundColor: C.scrim } },
+        paper: {
+          elevation: 0,
+          ...paperProps,
+          sx: [{ backgroundColor: 'transparent', boxShadow: 'none', borderRadius: '24px' }, ...(Array.isArray(paperSx) ? (paperSx as unknown[]) : [paperSx])] as SxProps<Theme>,
+        },
+        transition: { onExited },
+      }}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+export function ModalSheet({ open, close, onExited, paperProps, scrim = true, children }: SurfaceProps & { scrim?: boolean }) {
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(undefined)}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        ...(scrim ? { backdrop: { sx: { backgroundColor: C.scrim } } } : {}),
+        paper: {
+          ...paperProps,
+          sx: { backgroundColor: 'transparent', boxShadow: 'none', borderRadius: 0, overflow: 'visible' },
+        },
+        transition: { onExited },
+      }}
+    >
+      {children}
+    </SwipeableDrawer>
+  );
+}
