@@ -2,8 +2,13 @@
 import { localIso } from './clock';
 import type { DocumentRecord, InboxNotification, Member, Membership, Project, Store, Task, Tenant, TimeEntry, User } from './store';
 
+/** `{id, name}` of a project, or null. */
+function projectRef(store: Store, projectId: string | null): { id: string; name: string } | null {
+  const project = projectId !== null ? store.projects.get(projectId) : undefined;
+  return project !== undefined ? { id: project.id, name: project.name } : null;
+}
+
 export function taskJson(store: Store, task: Task): Record<string, unknown> {
-  const project = task.projectId !== null ? store.projects.get(task.projectId) : undefined;
   const assignee = task.assigneeId !== null ? store.users.get(task.assigneeId) : undefined;
   return {
     id: task.id,
@@ -13,7 +18,7 @@ export function taskJson(store: Store, task: Task): Record<string, unknown> {
     priority: task.priority,
     labels: [...task.labels],
     projectId: task.projectId,
-    project: project !== undefined ? { id: project.id, name: project.name } : null,
+    project: projectRef(store, task.projectId),
     assigneeId: task.assigneeId,
     assignee: assignee !== undefined ? { id: assignee.id, displayName: assignee.displayName } : null,
     startAt: task.startAt,
@@ -89,13 +94,12 @@ export function notificationJson(note: InboxNotification): Record<string, unknow
 }
 
 export function documentJson(store: Store, doc: DocumentRecord): Record<string, unknown> {
-  const project = doc.projectId !== null ? store.projects.get(doc.projectId) : undefined;
   return {
     id: doc.id,
     title: doc.title,
     pageType: doc.pageType,
     projectId: doc.projectId,
-    project: project !== undefined ? { id: project.id, name: project.name } : null,
+    project: projectRef(store, doc.projectId),
     preview: doc.preview,
     createdAt: localIso(doc.createdAt),
     updatedAt: localIso(doc.updatedAt),
