@@ -149,7 +149,12 @@ export async function handleApi(
     if (result instanceof Reply) sendJson(res, result.status, result.body);
     else sendJson(res, 200, result);
   } catch (e) {
-    if (e instanceof ApiError) sendError(res, e);
-    else sendError(res, new ApiError(500, 'internal_error', 'خطای داخلی سرویس'));
+    if (e instanceof ApiError) {
+      sendError(res, e);
+      return;
+    }
+    // A fault of the service itself: its stack helps whoever runs it (no request data is printed).
+    console.error(e instanceof Error ? e.stack : e);
+    sendError(res, new ApiError(500, 'internal_error', 'خطای داخلی سرویس'));
   }
 }
