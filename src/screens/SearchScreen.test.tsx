@@ -143,7 +143,10 @@ describe('SearchScreen', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('shows only the answer of the latest query, whatever the order of arrival', async () => {
+  it.each([
+    ['the older one answers first', [0, 1]],
+    ['the older one answers last', [1, 0]],
+  ])('shows only the answer of the latest query when %s', async (_name, order) => {
     const { api, pending } = fakeApi();
     mount(api);
     type('ab');
@@ -151,22 +154,15 @@ describe('SearchScreen', () => {
     type('abc');
     await wait(350);
     expect(pending.map((p) => p.q)).toEqual(['ab', 'abc']);
-    await answer(pending[1], { tasks: [{ title: 'جدید' }] });
-    await answer(pending[0], { tasks: [{ title: 'کهنه' }] });
+    const answers = [{ tasks: [{ title: 'کهنه' }] }, { tasks: [{ title: 'جدید' }] }];
+    let latestAnswered = false;
+    for (const i of order) {
+      await answer(pending[i], answers[i]!);
+      latestAnswered ||= i === 1;
+      // Until the latest search answers, its progress bar stays.
+      expect(screen.queryByRole('progressbar', { name: 'در حال جستجو' }) !== null).toBe(!latestAnswered);
+    }
     expect(screen.getByText('جدید')).toBeInTheDocument();
-    expect(screen.queryByText('کهنه')).not.toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-  });
-
-  it('while the latest search runs the progress bar stays, even when an older one answers', async () => {
-    const { api, pending } = fakeApi();
-    mount(api);
-    type('ab');
-    await wait(350);
-    type('abc');
-    await wait(350);
-    await answer(pending[0], { tasks: [{ title: 'کهنه' }] });
-    expect(screen.getByRole('progressbar', { name: 'در حال جستجو' })).toBeInTheDocument();
     expect(screen.queryByText('کهنه')).not.toBeInTheDocument();
   });
 
