@@ -28,6 +28,18 @@ test('screenshots of the kit, its composer and its picker', async ({ page }, inf
   await expect(page.locator('[data-pelnavor-picker]')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `/tmp/shots-h5/picker-${info.project.name}.png` });
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-pelnavor-picker]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(shell(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'گفتگو' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/shots-h5/dialog-${info.project.name}.png` });
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'مسیر', exact: true }).click();
+  await page.getByRole('button', { name: 'پیام در مسیر' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/shots-h5/route-${info.project.name}.png` });
 });
 
 test.describe('composer', () => {

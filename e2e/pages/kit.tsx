@@ -114,6 +114,9 @@ function Route({ close }: { close: (result?: string) => void }) {
         >
           گفتگو در مسیر
         </Button>
+        <Button variant="text" onClick={() => showNotice('پیامی از مسیر')}>
+          پیام در مسیر
+        </Button>
         <output data-testid="route-result">{result}</output>
       </FormScroll>
     </Box>

@@ -322,7 +322,7 @@ export function buildPelnavorTheme(): Theme {
             },
           },
         },
-        MuiDivider: { styleOverrides: { root: { borderColor: C.border, borderWidth: 0, borderBottomWidth: 1 } } },
+        MuiDivider: { styleOverrides: { root: { borderColor: C.border } } },
         MuiCard: {
           defaultProps: { elevation: 0 },
           styleOverrides: {
@@ -447,7 +447,7 @@ export function buildPelnavorTheme(): Theme {
         },
         MuiSnackbarContent: {
           styleOverrides: {
-            root: { backgroundColor: C.ink, color: C.white, boxShadow: 'none', borderRadius: 10, fontFamily: PelnavorFonts.family },
+            root: { ...variants.bodyMedium, backgroundColor: C.ink, color: C.white, boxShadow: 'none', borderRadius: 10 },
           },
         },
         MuiFab: {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
@@ -92,5 +92,48 @@ describe('showComposerSheet', () => {
     expect(await screen.findByText('زیرعنوان')).toBeVisible();
     const buttons = screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
     expect(buttons.indexOf('حذف')).toBeLessThan(buttons.indexOf('ایجاد'));
+  });
+});
+
+describe('composer sheet above the keyboard', () => {
+  class FakeViewport extends EventTarget {
+    height = 800;
+    offsetTop = 0;
+  }
+  const original = { width: window.innerWidth, height: window.innerHeight, viewport: window.visualViewport };
+  const setWindow = (width: number, height: number, viewport: FakeViewport | null) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+  };
+  afterEach(() => setWindow(original.width, original.height, original.viewport as FakeViewport | null));
+
+  it('keeps a 400 by 800 sheet above a 300-high keyboard, then grows when it closes', async () => {
+    const viewport = new FakeViewport();
+    viewport.height = 500;
+    setWindow(400, 800, viewport);
+    renderWithFrame(<div />);
+    act(() => {
+      void showComposerSheet(() => shell());
+    });
+    const frame = (await screen.findByText('بدنه')).closest('[data-pelnavor-composer-shell]')!;
+    expect(document.querySelector('[data-pelnavor-composer]')).toHaveAttribute('data-pelnavor-composer', 'sheet');
+    const box = frame.parentElement!;
+    expect([box.style.height || getComputedStyle(box).height, getComputedStyle(box.parentElement!).paddingBottom]).toEqual(['410px', '300px']);
+    act(() => {
+      viewport.height = 800;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect([getComputedStyle(box).height, getComputedStyle(box.parentElement!).paddingBottom]).toEqual(['656px', '0px']);
+  });
+
+  it('opens a dialog on a window 720 wide', async () => {
+    setWindow(720, 800, null);
+    renderWithFrame(<div />);
+    act(() => {
+      void showComposerSheet(() => shell());
+    });
+    await screen.findByText('بدنه');
+    expect(document.querySelector('[data-pelnavor-composer]')).toHaveAttribute('data-pelnavor-composer', 'dialog');
   });
 });

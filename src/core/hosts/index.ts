@@ -2,3 +2,4 @@ export { PelnavorFrame } from './PelnavorFrame';
 export { pushRoute, popRoute, openModal, useCloseOverlay, OverlayCloseContext } from './overlay-stack';
 export type { OverlayView, OverlayViewProps } from './overlay-stack';
 export { showNotice, NOTICE_DURATION_MS } from './notice-center';
+export { ModalSheet, ScrimDialog } from './modal-surfaces';
