@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['public/sw.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['scripts/**/*.mjs', '.ci/**'],
     ...tseslint.configs.disableTypeChecked,
     rules: { ...tseslint.configs.disableTypeChecked.rules, 'no-console': 'off' },
