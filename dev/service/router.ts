@@ -47,7 +47,9 @@ export class Router {
   }
 
   match(method: string, path: string): Match {
-    const parts = split(path);
+    // Request paths are taken strictly: "/tasks/" or "/tasks//x" match nothing.
+    if (!path.startsWith('/')) return { kind: 'none' };
+    const parts = path.slice(1).split('/');
     const allowed: Method[] = [];
     let best: { route: Route; params: Record<string, string>; literals: number } | null = null;
     for (const route of this.routes) {
@@ -73,6 +75,7 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
     const want = pattern[i] ?? '';
     const got = parts[i] ?? '';
     if (want.startsWith(':')) {
+      if (got === '') return null;
       let value: string;
       try {
         value = decodeURIComponent(got);

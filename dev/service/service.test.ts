@@ -168,9 +168,14 @@ describe('authorisation', () => {
     expect((await call('GET', '/projects', { auth })).status).toBe(401);
   });
 
-  it('answers an unknown route with 404 JSON', async () => {
+  it.each([
+    ['GET', '/no-such-area'],
+    ['GET', '/projects/'],
+    ['PATCH', '/tasks//dependencies'],
+    ['GET', '/'],
+  ])('answers %s %s with 404 JSON', async (method, path) => {
     const auth = await signIn(DEMO_ACCOUNTS.owner.email);
-    const { status, json } = await call('GET', '/no-such-area', { auth });
+    const { status, json } = await call(method, path, { auth, ...(method === 'PATCH' ? { body: { status: 'done' } } : {}) });
     expect(status).toBe(404);
     expect(json).toMatchObject({ code: 'not_found', message: persianText });
   });
