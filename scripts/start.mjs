@@ -1,5 +1,6 @@
 // `npm start`: build the app, then serve it with the stand-in service on one local port.
-// PORT picks the port (8080 by default); Ctrl-C stops the service.
+// PORT picks the port (8080 by default); further arguments go to the service
+// (`npm start -- --seed-projects 2000`). Ctrl-C stops the service.
 import { spawn, spawnSync } from 'node:child_process';
 
 const node = process.execPath;
@@ -13,9 +14,8 @@ const built = spawnSync(node, ['node_modules/vite/bin/vite.js', 'build'], { stdi
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 // The service prints its URL once it listens.
-const service = spawn(node, ['node_modules/tsx/dist/cli.mjs', 'dev/service/main.ts', '--port', port, '--static', 'dist'], {
-  stdio: 'inherit',
-});
+const serviceArgs = ['node_modules/tsx/dist/cli.mjs', 'dev/service/main.ts', '--port', port, '--static', 'dist'];
+const service = spawn(node, [...serviceArgs, ...process.argv.slice(2)], { stdio: 'inherit' });
 
 let stopping = false;
 function stop(signal) {
