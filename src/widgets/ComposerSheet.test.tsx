@@ -106,7 +106,7 @@ describe('composer sheet above the keyboard', () => {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
   };
-  afterEach(() => setWindow(original.width, original.height, original.viewport as FakeViewport | null));
+  afterEach(() => setWindow(original.width, original.height, original.viewport));
 
   it('keeps a 400 by 800 sheet above a 300-high keyboard, then grows when it closes', async () => {
     const viewport = new FakeViewport();
