@@ -244,6 +244,15 @@ function typeVariants(): TypeVariants {
 
 const T = PelnavorTypeScale;
 
+/** The element each MD3 variant renders as by default. */
+function elementOf(variant: string): string {
+  if (variant.startsWith('display')) return 'h1';
+  if (variant.startsWith('headline')) return 'h2';
+  if (variant.startsWith('title')) return 'h3';
+  if (variant.startsWith('body')) return 'p';
+  return 'span';
+}
+
 /**
  * The light application theme. The MD3 scale is available under its own
  * names (`<Typography variant="titleLarge">`); MUI's variants map onto it:
@@ -306,7 +315,7 @@ export function buildPelnavorTheme(): Theme {
         },
         MuiTypography: {
           defaultProps: {
-            variantMapping: Object.fromEntries(Object.keys(T).map((k) => [k, k.startsWith('display') || k.startsWith('headline') ? 'h2' : 'p'])),
+            variantMapping: Object.fromEntries(Object.keys(T).map((k) => [k, elementOf(k)])),
           },
         },
         MuiAppBar: {
