@@ -246,3 +246,11 @@ test('a new notice replaces the current one', async ({ page }) => {
   const fill = await page.locator('.MuiSnackbarContent-root').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(fill).toBe('rgb(22, 20, 31)');
 });
+
+test('the logo loads and is drawn at the height it is given', async ({ page }) => {
+  await open(page);
+  const logo = page.getByRole('img', { name: 'Pelnavor' });
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const b = await logo.boundingBox();
+  expect([Math.round(b!.width), Math.round(b!.height)]).toEqual([28, 28]);
+});
