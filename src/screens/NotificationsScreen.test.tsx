@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, type ApiClient } from '../core/api';
-import { PelnavorFrame } from '../core/hosts';
+import { renderWithFrame } from '../test/render';
 import { NotificationsScreen } from './NotificationsScreen';
 
 interface Deferred<T> {
@@ -47,11 +47,7 @@ function fakeApi(answers: Answer[], options: { markFails?: boolean; markAllFails
 }
 
 function mount(api: ApiClient) {
-  return render(
-    <PelnavorFrame>
-      <NotificationsScreen api={api} />
-    </PelnavorFrame>,
-  );
+  return renderWithFrame(<NotificationsScreen api={api} />);
 }
 
 const unread = { id: 1, subject: 'جلسه فردا', body: 'ساعت ۱۰ در اتاق جلسه', createdAt: '2024-05-01T10:00:00', readAt: null };

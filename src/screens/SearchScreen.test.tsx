@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, type ApiClient, type JsonMap } from '../core/api';
 import { AppRefresh } from '../core/app-refresh';
-import { PelnavorFrame } from '../core/hosts';
+import { renderWithFrame } from '../test/render';
 import { SearchScreen } from './SearchScreen';
 
 interface Pending {
@@ -26,11 +26,7 @@ function fakeApi() {
 }
 
 function mount(api: ApiClient) {
-  return render(
-    <PelnavorFrame>
-      <SearchScreen api={api} refresh={new AppRefresh()} />
-    </PelnavorFrame>,
-  );
+  return renderWithFrame(<SearchScreen api={api} refresh={new AppRefresh()} />);
 }
 
 function type(text: string) {

@@ -1,15 +1,28 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../core/api';
 import { AppRefresh } from '../core/app-refresh';
 import { FeatureFlags } from '../core/feature-flags';
-import { PelnavorFrame } from '../core/hosts';
+import { renderWithFrame } from '../test/render';
 import { Listenable } from '../core/listenable';
 import { MemoryCredentialStore } from '../core/platform/credentials';
 import { MemoryPreferenceStore } from '../core/platform/preferences';
 import { SessionStore } from '../core/session-store';
 import type { TimeTracker } from '../core/time-tracker';
+import { AiAssistantScreen } from './AiAssistantScreen';
+import { CalendarScreen } from './CalendarScreen';
+import { DocsScreen } from './DocsScreen';
+import { HomeScreen } from './HomeScreen';
+import { HrScreen } from './HrScreen';
+import { MyDayScreen } from './MyDayScreen';
+import { OkrScreen } from './OkrScreen';
+import { ProjectsScreen } from './ProjectsScreen';
+import { ReportsScreen } from './ReportsScreen';
+import { SettingsScreen } from './SettingsScreen';
 import { ShellScreen } from './ShellScreen';
+import { TasksScreen } from './TasksScreen';
+import { TeamScreen } from './TeamScreen';
 
 /** A window of the given width, as far as media queries are concerned. */
 function setWindowWidth(width: number) {
@@ -60,17 +73,15 @@ function mount(setup: Setup = {}) {
     search: vi.fn(() => Promise.resolve({})),
   };
   const onLogout = vi.fn(() => Promise.resolve());
-  const view = render(
-    <PelnavorFrame>
-      <ShellScreen
-        api={api as unknown as ApiClient}
-        session={session}
-        refresh={refresh}
-        flags={flags}
-        timeTracker={tracker as unknown as TimeTracker}
-        onLogout={onLogout}
-      />
-    </PelnavorFrame>,
+  const view = renderWithFrame(
+    <ShellScreen
+      api={api as unknown as ApiClient}
+      session={session}
+      refresh={refresh}
+      flags={flags}
+      timeTracker={tracker as unknown as TimeTracker}
+      onLogout={onLogout}
+    />,
   );
   return { view, api, flags, refresh, tracker, onLogout, session };
 }
@@ -239,5 +250,53 @@ describe('ShellScreen sidebar', () => {
     await pageHeading('خانه');
     const member = screen.getByTestId('sidebar-member');
     expect(member.textContent).toBe(letter + displayName + workspace);
+  });
+});
+
+describe('pages the shell shows', () => {
+  const session = new SessionStore(new MemoryPreferenceStore(), new MemoryCredentialStore());
+  const api = {
+    home: vi.fn(() => Promise.resolve({ featureFlags: [{ key: 'okr_module', enabled: true }] })),
+    featureFlags: vi.fn(() => Promise.resolve([{ key: 'hr_module', enabled: true }])),
+  } as unknown as ApiClient;
+  const flags = new FeatureFlags();
+
+  it.each<[string, (refresh: AppRefresh) => ReactElement, boolean]>([
+    ['خانه', (r) => <HomeScreen api={api} refresh={r} flags={flags} />, true],
+    ['روز من', (r) => <MyDayScreen api={api} refresh={r} />, true],
+    ['کارها', (r) => <TasksScreen api={api} refresh={r} />, true],
+    ['پروژه\u200cها', (r) => <ProjectsScreen api={api} refresh={r} selectedProjectId="p1" boardOnly />, true],
+    ['اسناد', (r) => <DocsScreen api={api} refresh={r} />, true],
+    ['تقویم', (r) => <CalendarScreen api={api} refresh={r} />, true],
+    ['تیم', (r) => <TeamScreen api={api} refresh={r} />, true],
+    ['منابع انسانی', (r) => <HrScreen api={api} refresh={r} flags={flags} />, true],
+    ['گزارش\u200cها', (r) => <ReportsScreen api={api} refresh={r} />, true],
+    ['اهداف', (r) => <OkrScreen api={api} refresh={r} />, true],
+    ['دستیار', (r) => <AiAssistantScreen api={api} refresh={r} />, false],
+  ])('%s shows its label and listens to the refresh signal only while shown: %s', async (label, page, listens) => {
+    const refresh = new AppRefresh();
+    const view = renderWithFrame(page(refresh));
+    expect(await screen.findByRole('heading', { level: 1, name: label })).toBeInTheDocument();
+    expect(refresh.hasListeners).toBe(listens);
+    view.unmount();
+    expect(refresh.hasListeners).toBe(false);
+  });
+
+  it('home applies the switches of its answer, on every load', async () => {
+    const refresh = new AppRefresh();
+    const local = new FeatureFlags();
+    const home = vi.fn(() => Promise.resolve({ featureFlags: [{ key: 'okr_module', enabled: true }] }));
+    renderWithFrame(<HomeScreen api={{ home } as unknown as ApiClient} refresh={refresh} flags={local} />);
+    await waitFor(() => expect(local.isEnabled('okr_module')).toBe(true));
+    act(() => refresh.bump());
+    await waitFor(() => expect(home).toHaveBeenCalledTimes(2));
+  });
+
+  it('settings applies the switch list it loads and shows the workspace name', async () => {
+    const local = new FeatureFlags();
+    session.tenantName = 'شرکت نمونه';
+    renderWithFrame(<SettingsScreen api={api} session={session} flags={local} />);
+    expect(await screen.findByText('شرکت نمونه')).toBeInTheDocument();
+    await waitFor(() => expect(local.isEnabled('hr_module')).toBe(true));
   });
 });

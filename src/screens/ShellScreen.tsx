@@ -48,6 +48,7 @@ import { PelnavorColors } from '../core/theme-tokens';
 import type { TimeTracker } from '../core/time-tracker';
 import { useLatestLoad } from '../core/use-latest-load';
 import { useListenable, useListener } from '../core/use-listenable';
+import { PelnavorLogo } from '../widgets/PelnavorLogo';
 import { RouteFallback, ShellNavIcon, type ShellGlyph } from './ShellNavIcon';
 import {
   avatarLetter,
@@ -403,7 +404,7 @@ function Sidebar(props: SidebarProps) {
     >
       <Box component="nav" aria-label="صفحه‌ها" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '16px 16px 10px' }}>
-          <Box component="img" src="/assets/logo.svg" alt="Pelnavor" sx={{ height: 28, width: 'auto' }} />
+          <PelnavorLogo size={28} />
           <Typography sx={{ fontSize: 15, fontWeight: 800 }}>Pelnavor</Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', p: '4px 12px 10px' }}>
