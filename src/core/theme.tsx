@@ -446,11 +446,14 @@ export function buildPelnavorTheme(): Theme {
         MuiDrawer: {
           styleOverrides: {
             paper: {
-              backgroundColor: 'transparent',
-              backgroundImage: 'none',
-              boxShadow: 'none',
-              border: 'none',
-              '&.MuiDrawer-paperAnchorBottom': { borderTopLeftRadius: 18, borderTopRightRadius: 18 },
+              '&.MuiDrawer-paperAnchorBottom': {
+                backgroundColor: 'transparent',
+                backgroundImage: 'none',
+                boxShadow: 'none',
+                border: 'none',
+                borderTopLeftRadius: 18,
+                borderTopRightRadius: 18,
+              },
             },
           },
         },
@@ -460,6 +463,7 @@ export function buildPelnavorTheme(): Theme {
           },
         },
         MuiFab: {
+          defaultProps: { color: 'primary' },
           styleOverrides: {
             root: {
               borderRadius: 14,
