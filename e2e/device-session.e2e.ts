@@ -12,8 +12,12 @@ const REFRESH = 'refresh-Zp31-token';
 const ANSWER = {
   accessToken: ACCESS,
   refreshToken: REFRESH,
-  user: { id: 'u7', displayName: 'مریم', email: 'maryam@example.com' },
-  tenants: [{ id: 't7', name: 'کارگاه', role: 'member', kind: 'team', onboardingCompleted: true, setupCompleted: true }],
+  user: {
+    id: 'u7',
+    displayName: 'مریم',
+    email: 'maryam@example.com',
+    tenants: [{ id: 't7', name: 'کارگاه', role: 'member', kind: 'team', onboardingCompleted: true, setupCompleted: true }],
+  },
 };
 
 async function open(page: Page): Promise<void> {

@@ -102,8 +102,12 @@ describe('sign-in, sign-out and lost authorisation', () => {
   const answer = {
     accessToken: 'tok-2',
     refreshToken: 'ref-2',
-    user: { id: 'u2', displayName: 'علی', email: 'a@x.ir' },
-    tenants: [{ id: 't2', name: 'تیم', role: 'member', setupCompleted: true, onboardingCompleted: true, kind: 'team' }],
+    user: {
+      id: 'u2',
+      displayName: 'علی',
+      email: 'a@x.ir',
+      tenants: [{ id: 't2', name: 'تیم', role: 'member', setupCompleted: true, onboardingCompleted: true, kind: 'team' }],
+    },
   };
 
   it('shows the shell at once after a sign-in, without asking for the switches again', async () => {

@@ -44,7 +44,6 @@ interface SessionAnswer {
   accessToken: string;
   refreshToken: string;
   user: { id: string; displayName: string; email: string; tenants: TenantEntry[] };
-  tenants: TenantEntry[];
 }
 /** A loosely read record of an answer. */
 type Json = Record<string, unknown>;
@@ -106,7 +105,7 @@ describe('sign-in', () => {
       onboardingCompleted: true,
       setupCompleted: true,
     });
-    expect(first.answer.tenants).toEqual(first.answer.user.tenants);
+    expect(first.answer).not.toHaveProperty('tenants');
   });
 
   it.each([

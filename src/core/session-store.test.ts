@@ -9,10 +9,15 @@ function answer(overrides: { root?: Json; user?: Json; tenant?: Json } = {}): Js
   return {
     accessToken: 'acc-token-7f3a',
     refreshToken: 'ref-token-91bc',
-    user: { id: 'u1', displayName: 'سارا رضایی', email: 'sara@example.com', ...overrides.user },
-    tenants: [
-      { id: 't1', name: 'شرکت نمونه', role: 'owner', kind: 'company', onboardingCompleted: true, setupCompleted: true, ...overrides.tenant },
-    ],
+    user: {
+      id: 'u1',
+      displayName: 'سارا رضایی',
+      email: 'sara@example.com',
+      tenants: [
+        { id: 't1', name: 'شرکت نمونه', role: 'owner', kind: 'company', onboardingCompleted: true, setupCompleted: true, ...overrides.tenant },
+      ],
+      ...overrides.user,
+    },
     ...overrides.root,
   };
 }
@@ -45,7 +50,7 @@ describe('SessionStore.saveAuth', () => {
   it('fills every field from the first tenant and stores the eleven keys', async () => {
     const { prefs, creds, session } = makeStore();
     const data = answer();
-    (data.tenants as Json[]).push({ id: 't2', name: 'دوم', role: 'member', kind: 'team' });
+    ((data.user as Json).tenants as Json[]).push({ id: 't2', name: 'دوم', role: 'member', kind: 'team' });
     await session.saveAuth(data);
     const { accessToken, refreshToken, ...stored } = {
       accessToken: 'acc-token-7f3a',
@@ -69,10 +74,11 @@ describe('SessionStore.saveAuth', () => {
   const broken: [string, Json][] = [
     ['no user', answer({ root: { user: undefined } })],
     ['a user that is a list', answer({ root: { user: [] } })],
-    ['no tenants', answer({ root: { tenants: undefined } })],
-    ['an empty tenant list', answer({ root: { tenants: [] } })],
-    ['a first tenant that is not an object', answer({ root: { tenants: ['t1', { id: 't2', name: 'n', role: 'owner' }] } })],
-    ['a null first tenant', answer({ root: { tenants: [null] } })],
+    ['no tenants', answer({ user: { tenants: undefined } })],
+    ['tenants beside the user instead of inside it', { ...answer({ user: { tenants: undefined } }), tenants: [{ id: 't1', name: 'n', role: 'owner' }] }],
+    ['an empty tenant list', answer({ user: { tenants: [] } })],
+    ['a first tenant that is not an object', answer({ user: { tenants: ['t1', { id: 't2', name: 'n', role: 'owner' }] } })],
+    ['a null first tenant', answer({ user: { tenants: [null] } })],
     ...(['accessToken', 'refreshToken'] as const).flatMap((key): [string, Json][] => [
       [`no ${key}`, answer({ root: { [key]: undefined } })],
       [`a null ${key}`, answer({ root: { [key]: null } })],

@@ -36,7 +36,7 @@ function requiredText(source: Record<string, unknown>, key: string): string {
 function readAuthAnswer(answer: unknown): AuthValues {
   if (!isObject(answer)) throw new TypeError(INVALID_ANSWER);
   const user = answer.user;
-  const tenants = answer.tenants;
+  const tenants = isObject(user) ? user.tenants : undefined;
   if (!isObject(user) || !Array.isArray(tenants) || tenants.length === 0) throw new TypeError(INVALID_ANSWER);
   const tenant: unknown = tenants[0];
   if (!isObject(tenant)) throw new TypeError(INVALID_ANSWER);

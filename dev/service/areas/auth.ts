@@ -11,8 +11,7 @@ const DEFAULT_DISPLAY_NAME = 'کاربر Pelnavor';
 const MIN_PASSWORD = 8;
 
 /**
- * The sign-in answer: fresh tokens, the user and the member's workspaces. The workspace list
- * stands both inside `user` and beside it, so either reading of the answer finds it.
+ * The sign-in answer: fresh tokens and the user with the member's workspaces (`user.tenants`).
  */
 export function sessionAnswer(store: Store, user: User, userAgent: string): Record<string, unknown> {
   const tokens = store.openSession(user.id, userAgent);
@@ -20,7 +19,7 @@ export function sessionAnswer(store: Store, user: User, userAgent: string): Reco
     const tenant = store.tenants.get(membership.tenantId);
     return tenant !== undefined ? [tenantJson(tenant, membership)] : [];
   });
-  return { ...tokens, user: { ...userJson(user), tenants }, tenants };
+  return { ...tokens, user: { ...userJson(user), tenants } };
 }
 
 function workspaceName(kind: TenantKind, displayName: string): string {
