@@ -1,0 +1,80 @@
+// Time from navigation to an interactive shell for a signed-in member, with the
+// CPU slowed down fourfold. "Interactive": the shell's navigation is in the page
+// (holding the marker text, when one is given) and the main thread is free again.
+import type { Browser, Page } from 'playwright-core';
+
+export interface StartupOptions {
+  baseUrl: string;
+  email: string;
+  password: string;
+  /** A text the sidebar must show before the shell counts as ready. */
+  marker: string | null;
+  runs: number;
+  cpuSlowdown: number;
+}
+
+declare global {
+  interface Window {
+    __pelnavorReady?: number;
+  }
+}
+
+// Polls once per frame (never per mutation, which would slow the page down) for
+// the shell's navigation; then waits for the next frame and a free main thread.
+// Kept as text: the page must not depend on helpers the TypeScript runner adds.
+function watchForShell(marker: string | null): string {
+  return `(() => {
+    const marker = ${JSON.stringify(marker)};
+    const poll = () => {
+      const nav = document.querySelector('nav[aria-label="صفحه‌ها"]');
+      if (nav !== null && (marker === null || (nav.textContent || '').includes(marker))) {
+        requestAnimationFrame(() => setTimeout(() => { window.__pelnavorReady = performance.now(); }, 0));
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  })();`;
+}
+
+async function signIn(page: Page, options: StartupOptions): Promise<void> {
+  await page.goto(options.baseUrl);
+  await page.getByRole('button', { name: 'حساب دارید؟ ورود' }).click();
+  await page.getByLabel('ایمیل').fill(options.email);
+  await page.getByLabel('رمز عبور').fill(options.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await page.locator('nav[aria-label="صفحه‌ها"]').first().waitFor({ timeout: 60_000 });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** Start-up times in milliseconds, one per run, after one unmeasured warm-up start. */
+export async function measureStartup(browser: Browser, options: StartupOptions): Promise<number[]> {
+  // Wide enough for the sidebar with the workspace's projects; the worker is kept out so every
+  // run loads the app the same way.
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await signIn(page, options);
+    await page.addInitScript({ content: watchForShell(options.marker) });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const times: number[] = [];
+    for (let run = 0; run <= options.runs; run++) {
+      await page.goto('about:blank');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+      await page.goto(options.baseUrl, { waitUntil: 'commit' });
+      const handle = await page.waitForFunction(() => window.__pelnavorReady, null, { timeout: 120_000, polling: 250 });
+      const ms = (await handle.jsonValue()) as number;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (run > 0) times.push(ms);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
