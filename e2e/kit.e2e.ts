@@ -254,3 +254,24 @@ test('the logo loads and is drawn at the height it is given', async ({ page }) =
   const b = await logo.boundingBox();
   expect([Math.round(b!.width), Math.round(b!.height)]).toEqual([28, 28]);
 });
+
+test('a composer sheet dragged down closes with no result', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'touch drag on the phone viewport');
+  await open(page);
+  await page.getByRole('button', { name: 'نوشتن', exact: true }).click();
+  await expect(shell(page)).toBeVisible();
+  await page.waitForTimeout(400);
+  const header = await box(page, '[data-pelnavor-composer-shell] h2');
+  const cdp = await page.context().newCDPSession(page);
+  const x = header.x + header.width / 2;
+  let y = header.y + header.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    y += 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(shell(page)).toHaveCount(0);
+  await expect(result(page)).toHaveText('undefined');
+  await expect.poll(() => depth(page)).toBe(0);
+});

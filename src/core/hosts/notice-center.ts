@@ -1,7 +1,9 @@
 /**
  * Floating notices: one at a time, a new one replaces the current one, each
  * shown for four seconds. `showNotice` reaches the notice host that
- * `PelnavorFrame` mounted, from anywhere.
+ * `PelnavorFrame` mounted, from anywhere. A screen with a bottom bar lifts
+ * notices above it by setting the CSS variable `--pelnavor-notice-inset`
+ * (a length) on the document element.
  */
 import { Listenable } from '../listenable';
 
