@@ -1,3 +1,5 @@
+import { str } from '../core/json';
+
 // The shell's page table and the small decisions built on it: which pages a
 // member may open, which one to show, how each layout lists them.
 
@@ -100,17 +102,10 @@ export interface ShellProjectRow {
   name: string;
 }
 
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
 /** The sidebar's project rows, read leniently from the project records. */
 export function projectRows(projects: readonly unknown[]): ShellProjectRow[] {
   return projects.map((p) => {
-    const record = p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {};
-    return { id: textOf(record.id), name: textOf(record.name) ?? '' };
+    return { id: str(p, 'id'), name: str(p, 'name') ?? '' };
   });
 }
 
@@ -174,8 +169,7 @@ export async function createShellProject<T>(steps: CreateProjectSteps<T>): Promi
   if (result === null || result === undefined) return;
   try {
     const answer = await steps.send(result);
-    const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-    const id = textOf(record.id);
+    const id = str(answer, 'id');
     steps.bump();
     await steps.loadProjects();
     if (steps.mounted()) steps.openProject(id);
