@@ -32,6 +32,17 @@ describe('SoftTextField', () => {
     expect(onSubmitted).toHaveBeenCalledExactlyOnceWith('متن');
   });
 
+  it('the next action moves the focus to the following field', async () => {
+    renderWithFrame(
+      <>
+        <SoftTextField value="" onChange={() => undefined} hint="یکم" textInputAction="next" />
+        <SoftTextField value="" onChange={() => undefined} hint="دوم" />
+      </>,
+    );
+    await userEvent.type(screen.getByPlaceholderText('یکم'), '{Enter}');
+    expect(screen.getByPlaceholderText('دوم')).toHaveFocus();
+  });
+
   it('hides the text of an obscured field', () => {
     renderWithFrame(<SoftTextField value="رمز" onChange={() => undefined} hint="گذرواژه" obscureText />);
     expect(screen.getByPlaceholderText('گذرواژه')).toHaveAttribute('type', 'password');
