@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { PelnavorFrame } from './core/hosts';
 import { TimeTrackerScope } from './core/time-tracker';
 import { useListenable } from './core/use-listenable';
 import { RootState, type RootDeps } from './root-state';
-import { AuthScreen } from './screens/AuthScreen';
-import { OnboardingScreen } from './screens/OnboardingScreen';
-import { ShellScreen } from './screens/ShellScreen';
+
+// Each top-level screen is its own chunk: the first screen downloads only what it shows.
+const AuthScreen = lazy(() => import('./screens/AuthScreen').then((m) => ({ default: m.AuthScreen })));
+const OnboardingScreen = lazy(() => import('./screens/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
+const ShellScreen = lazy(() => import('./screens/ShellScreen').then((m) => ({ default: m.ShellScreen })));
 
 export interface PelnavorAppProps {
   apiBaseUrl: string;
@@ -23,17 +25,25 @@ export function PelnavorApp({ apiBaseUrl, deps }: PelnavorAppProps) {
     void root.boot();
   }, [root]);
 
-  return <PelnavorFrame>{renderScreen(root)}</PelnavorFrame>;
+  return (
+    <PelnavorFrame>
+      <Suspense fallback={<Splash />}>{renderScreen(root)}</Suspense>
+    </PelnavorFrame>
+  );
+}
+
+function Splash() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="در حال بارگذاری" />
+    </Box>
+  );
 }
 
 function renderScreen(root: RootState) {
   switch (root.screen) {
     case 'splash':
-      return (
-        <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="در حال بارگذاری" />
-        </Box>
-      );
+      return <Splash />;
     case 'auth':
       return <AuthScreen api={root.api} session={root.session} onSignedIn={root.onScreenDone} />;
     case 'onboarding':
