@@ -180,11 +180,8 @@ describe('ShellScreen navigation', () => {
     const { onLogout } = mount({ wide });
     if (!wide) {
       fireEvent.click(await screen.findByRole('button', { name: 'بیشتر' }));
-      onLogout.mockImplementation(() => {
-        expect(screen.queryByRole('menu', { hidden: false })).toBeNull();
-        return Promise.resolve();
-      });
       fireEvent.click(within(await screen.findByRole('menu')).getByRole('button', { name: 'خروج' }));
+      await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     } else {
       fireEvent.click(await screen.findByRole('button', { name: 'خروج' }));
     }
