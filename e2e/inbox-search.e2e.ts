@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev/service/seed';
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'حساب دارید؟ ورود' }).click();
-  await page.getByLabel('ایمیل').fill(email);
-  await page.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect(page.getByRole('navigation', { name: 'صفحه‌ها' })).toBeVisible();
-}
+import { DEMO_ACCOUNTS } from '../dev/service/seed';
+import { signIn } from './support';
 
 /** Opens a route from the sidebar (wide) or the sheet of further pages (phone). */
 async function openFromShell(page: Page, wide: boolean, entry: string) {

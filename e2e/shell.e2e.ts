@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev/service/seed';
+import { DEMO_ACCOUNTS } from '../dev/service/seed';
+import { signIn, signOut } from './support';
 
 const pages = ['خانه', 'روز من', 'کارها', 'پروژه‌ها', 'اسناد', 'تقویم', 'تیم', 'منابع انسانی', 'گزارش‌ها', 'اهداف', 'دستیار'];
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'حساب دارید؟ ورود' }).click();
-  await page.getByLabel('ایمیل').fill(email);
-  await page.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect(page.getByRole('navigation', { name: 'صفحه‌ها' })).toBeVisible();
-}
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -129,12 +121,7 @@ test('settings, notifications and search open above the page and close with back
 
 test('signing out returns to sign-in', async ({ page }, info) => {
   await signIn(page, DEMO_ACCOUNTS.manager.email);
-  if (info.project.name === 'wide') {
-    await page.getByRole('navigation', { name: 'صفحه‌ها' }).getByRole('button', { name: 'خروج' }).click();
-  } else {
-    await page.getByRole('button', { name: 'بیشتر' }).click();
-    await page.getByRole('menu', { name: 'ماژول‌ها' }).getByRole('button', { name: 'خروج' }).click();
-  }
+  await signOut(page, info.project.name === 'wide');
   await expect(page.getByRole('button', { name: 'حساب دارید؟ ورود' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'صفحه‌ها' })).toHaveCount(0);
 });

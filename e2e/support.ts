@@ -1,0 +1,24 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../dev/service/seed';
+
+export const shellNav = (page: Page) => page.getByRole('navigation', { name: 'صفحه‌ها' });
+
+/** Signs a demo member in through the sign-in screen and waits for the shell. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'حساب دارید؟ ورود' }).click();
+  await page.getByLabel('ایمیل').fill(email);
+  await page.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(shellNav(page).first()).toBeVisible();
+}
+
+/** Signs out from the sidebar (wide) or the sheet of further pages (compact). */
+export async function signOut(page: Page, wide: boolean): Promise<void> {
+  if (wide) {
+    await shellNav(page).getByRole('button', { name: 'خروج' }).click();
+  } else {
+    await page.getByRole('button', { name: 'بیشتر' }).click();
+    await page.getByRole('menu', { name: 'ماژول‌ها' }).getByRole('button', { name: 'خروج' }).click();
+  }
+}
