@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -33,7 +34,6 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import Notes from '@mui/icons-material/Notes';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import SellOutlined from '@mui/icons-material/SellOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import WbSunny from '@mui/icons-material/WbSunny';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
@@ -201,10 +201,11 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
     if (allowedNav().has(index)) setCurrent(index);
   };
 
-  const openProject = (id: string | null) => {
+  const openProject = useCallback((id: string | null) => {
     setSelectedProjectId(id);
     setCurrent(ShellPage.projects);
-  };
+  }, []);
+  const sidebarProjects = useMemo(() => projectRows(projects), [projects]);
 
   const quickCreate = () =>
     void quickCreateTask<TaskDraft>(selectedProjectId, {
@@ -313,7 +314,7 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
             allowed={allowed}
             workspaceName={workspaceLabel(session.tenantName)}
             displayName={session.displayName ?? ''}
-            projects={projectRows(projects)}
+            projects={sidebarProjects}
             selectedProjectId={selectedProjectId}
             onSelect={selectIndex}
             onOpenProject={openProject}
@@ -436,20 +437,11 @@ function Sidebar(props: SidebarProps) {
               <AddRounded sx={{ fontSize: 16 }} />
             </IconButton>
           </SectionTitle>
-          {projects.length === 0 ? (
-            <Typography sx={{ color: C.muted, fontSize: 11.5, px: '21px', py: '4px' }}>هنوز پروژه‌ای نیست</Typography>
-          ) : (
-            projects.map((p, i) => (
-              <NavItem
-                key={p.id ?? `project-${i}`}
-                icon={SellOutlined}
-                label={p.name}
-                compact
-                highlighted={current === ShellPage.projects && p.id !== null && p.id === selectedProjectId}
-                onTap={() => props.onOpenProject(p.id)}
-              />
-            ))
-          )}
+          <ProjectList
+            projects={projects}
+            highlightedId={current === ShellPage.projects ? selectedProjectId : null}
+            onOpenProject={props.onOpenProject}
+          />
           <SectionTitle icon={AppsRounded} title="ماژول‌ها" />
           {modulePages(allowed).map((i) => pageItem(i, true, current === i))}
         </Box>
@@ -490,6 +482,87 @@ function Sidebar(props: SidebarProps) {
     </GlassPanel>
   );
 }
+
+interface ProjectListProps {
+  projects: ShellProjectRow[];
+  highlightedId: string | null;
+  onOpenProject: (id: string | null) => void;
+}
+
+/**
+ * The workspace's projects in the sidebar. A workspace may hold thousands, and
+ * the shell re-renders every second while a timer runs, so the list renders
+ * only when its own inputs change, each row is a plain button sharing one
+ * style class, and rows off screen skip layout and paint.
+ */
+const ProjectList = memo(function ProjectList({ projects, highlightedId, onOpenProject }: ProjectListProps) {
+  if (projects.length === 0) {
+    return <Typography sx={{ color: C.muted, fontSize: 11.5, px: '21px', py: '4px' }}>هنوز پروژه‌ای نیست</Typography>;
+  }
+  return (
+    <>
+      {projects.map((p, i) => {
+        const highlighted = p.id !== null && p.id === highlightedId;
+        return (
+          <ProjectRowButton
+            key={p.id ?? `project-${i}`}
+            type="button"
+            aria-current={highlighted ? 'page' : undefined}
+            data-highlighted={highlighted || undefined}
+            onClick={() => onOpenProject(p.id)}
+          >
+            {highlighted ? <span className="mark" /> : <span className="gap" />}
+            <svg className="glyph" viewBox="0 0 24 24" aria-hidden focusable="false">
+              <path d={SELL_OUTLINED_PATH} />
+              <circle cx="6.5" cy="6.5" r="1.5" />
+            </svg>
+            <span className="label">{p.name}</span>
+          </ProjectRowButton>
+        );
+      })}
+    </>
+  );
+});
+
+// The outline tag glyph of the icon set, drawn inline so thousands of rows stay cheap.
+const SELL_OUTLINED_PATH =
+  'm21.41 11.41-8.83-8.83c-.37-.37-.88-.58-1.41-.58H4c-1.1 0-2 .9-2 2v7.17c0 .53.21 1.04.59 1.41l8.83 8.83c.78.78 2.05.78 2.83 0l7.17-7.17c.78-.78.78-2.04-.01-2.83M12.83 20 4 11.17V4h7.17L20 12.83z';
+
+const ProjectRowButton = styled('button')({
+  margin: '0 10px',
+  padding: '7px 10px 7px 0',
+  border: 0,
+  borderRadius: 12,
+  display: 'flex',
+  alignItems: 'center',
+  background: 'transparent',
+  font: 'inherit',
+  color: C.ink,
+  cursor: 'pointer',
+  textAlign: 'start',
+  flexShrink: 0,
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 32px',
+  '&:hover': { backgroundColor: 'rgba(22, 20, 31, 0.04)' },
+  '&:focus-visible': { outline: `2px solid ${C.primary}`, outlineOffset: -2 },
+  '& .gap': { width: 11, flexShrink: 0 },
+  '& .mark': { width: 3, height: 16, borderRadius: 2, backgroundColor: C.primary, marginRight: 8, flexShrink: 0 },
+  '& .glyph': { width: 17, height: 17, fill: C.muted, flexShrink: 0 },
+  '& .label': {
+    marginLeft: 8,
+    flex: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: 12,
+    fontWeight: 500,
+    lineHeight: 1.5,
+  },
+  '&[data-highlighted]': { backgroundColor: C.selectionTint, color: C.primary },
+  '&[data-highlighted] .glyph': { fill: C.primary },
+  '&[data-highlighted] .label': { fontWeight: 700 },
+});
 
 function SectionTitle({ icon: Icon, title, children }: { icon: SvgIconComponent; title: string; children?: ReactNode }) {
   return (
