@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OfflineCache, type UpdateStatus } from './offline-cache';
 import { MemoryPreferenceStore } from './platform/preferences';
+import { deferred } from '../test/deferred';
 
 const Q = 'offline_mutation_queue';
 
@@ -27,11 +28,6 @@ function recorder(failing: string[] = []) {
   return { calls, fn };
 }
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -169,7 +165,7 @@ describe('OfflineCache', () => {
 
   it('keeps a change queued while a slow replay runs', async () => {
     const store = storeWith({ [Q]: JSON.stringify([done('a')]) });
-    const gate = deferred();
+    const gate = deferred<void>();
     const sent: string[] = [];
     const flushing = OfflineCache.flush(store, async (id) => {
       await gate.promise;
@@ -186,7 +182,7 @@ describe('OfflineCache', () => {
 
   it('sends each change once when two replays overlap', async () => {
     const store = storeWith({ [Q]: JSON.stringify([done('a'), done('b'), done('c')]) });
-    const gate = deferred();
+    const gate = deferred<void>();
     const sent: string[] = [];
     const slow: UpdateStatus = async (id) => {
       await gate.promise;

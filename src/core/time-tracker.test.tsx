@@ -4,25 +4,11 @@ import { TimeTracker, TimeTrackerScope, formatElapsed, useMaybeTimeTracker, useT
 import { FeatureFlags } from './feature-flags';
 import { ApiException, InvalidResponseError, type JsonMap } from './api/client';
 import type { ApiClient } from './api';
+import { deferred, type Deferred } from '../test/deferred';
 
 // The real client must keep fitting the tracker's view of it.
 const _clientFits: ApiClient extends TimerApi ? true : false = true;
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Records calls; each answer is a value, an error to throw, or a deferred the test settles. */
 class FakeTimerApi implements TimerApi {

@@ -5,18 +5,10 @@ import { ApiException, InvalidResponseError, type ApiClient } from '../core/api'
 import type { SessionStore } from '../core/session-store';
 import { renderWithFrame } from '../test/render';
 import { AuthScreen } from './AuthScreen';
+import { deferred } from '../test/deferred';
 
 const ANSWER = { accessToken: 'a', refreshToken: 'r', user: { id: 'u', tenants: [] } };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type AsyncMock = Mock<(...args: unknown[]) => Promise<unknown>>;
 

@@ -1,7 +1,6 @@
-import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../core/api';
 import type { AppRefresh } from '../core/app-refresh';
-import { useListener } from '../core/use-listenable';
+import { PagePlaceholder } from './PagePlaceholder';
 
 export interface DocsScreenProps {
   api: ApiClient;
@@ -10,12 +9,5 @@ export interface DocsScreenProps {
 
 /** The documents page. It listens to the refresh signal while it is shown. */
 export function DocsScreen({ refresh }: DocsScreenProps) {
-  useListener(refresh, reload);
-  return (
-    <Typography component="h1" sx={{ p: 2, fontSize: 18, fontWeight: 800 }}>
-      اسناد
-    </Typography>
-  );
+  return <PagePlaceholder title="اسناد" refresh={refresh} />;
 }
-
-function reload(): void {}

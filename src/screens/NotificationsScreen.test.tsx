@@ -3,22 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException, type ApiClient } from '../core/api';
 import { renderWithFrame } from '../test/render';
 import { NotificationsScreen } from './NotificationsScreen';
+import { deferred, type Deferred } from '../test/deferred';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Answer = unknown[] | Error | Deferred<unknown[]>;
 

@@ -5,6 +5,7 @@ import { ApiException, type ApiClient } from '../core/api';
 import type { SessionStore } from '../core/session-store';
 import { renderWithFrame } from '../test/render';
 import { OnboardingScreen } from './OnboardingScreen';
+import { deferred } from '../test/deferred';
 
 type AsyncMock = Mock<(...args: unknown[]) => Promise<unknown>>;
 
@@ -15,13 +16,6 @@ interface SessionFields {
   tenantName: string | null;
 }
 
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  const promise = new Promise<unknown>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function setup(fields: Partial<SessionFields> = {}, over: { completeOnboarding?: AsyncMock; completeMemberSetup?: AsyncMock; markSetupDone?: AsyncMock } = {}) {
   const order: string[] = [];
@@ -103,7 +97,7 @@ describe('OnboardingScreen, owner path', () => {
   });
 
   it('disables the buttons while finishing but lets the chips react', async () => {
-    const pending = deferred();
+    const pending = deferred<unknown>();
     const t = setup({}, { completeOnboarding: vi.fn().mockReturnValue(pending.promise) });
     await t.user.click(button('ورود به خانه'));
     expect(button('در حال آماده‌سازی…')).toBeDisabled();

@@ -1,7 +1,6 @@
-import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../core/api';
 import type { AppRefresh } from '../core/app-refresh';
-import { useListener } from '../core/use-listenable';
+import { PagePlaceholder } from './PagePlaceholder';
 
 export interface ProjectsScreenProps {
   api: ApiClient;
@@ -14,12 +13,5 @@ export interface ProjectsScreenProps {
 
 /** The projects page. It listens to the refresh signal while it is shown. */
 export function ProjectsScreen({ refresh }: ProjectsScreenProps) {
-  useListener(refresh, reload);
-  return (
-    <Typography component="h1" sx={{ p: 2, fontSize: 18, fontWeight: 800 }}>
-      پروژه‌ها
-    </Typography>
-  );
+  return <PagePlaceholder title="پروژه‌ها" refresh={refresh} />;
 }
-
-function reload(): void {}

@@ -1,7 +1,6 @@
-import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../core/api';
 import type { AppRefresh } from '../core/app-refresh';
-import { useListener } from '../core/use-listenable';
+import { PagePlaceholder } from './PagePlaceholder';
 
 export interface ReportsScreenProps {
   api: ApiClient;
@@ -10,12 +9,5 @@ export interface ReportsScreenProps {
 
 /** The reports page. It listens to the refresh signal while it is shown. */
 export function ReportsScreen({ refresh }: ReportsScreenProps) {
-  useListener(refresh, reload);
-  return (
-    <Typography component="h1" sx={{ p: 2, fontSize: 18, fontWeight: 800 }}>
-      گزارش‌ها
-    </Typography>
-  );
+  return <PagePlaceholder title="گزارش‌ها" refresh={refresh} />;
 }
-
-function reload(): void {}
