@@ -98,12 +98,12 @@ export function readBody<S extends Schema>(body: unknown, schema: S): Parsed<S> 
     if (!Object.hasOwn(schema, key)) throw badRequest(`کلید ناشناخته در درخواست: «${key}»`);
   }
   const out: Json = {};
-  for (const [key, spec] of Object.entries(schema)) {
+  for (const [key, field] of Object.entries(schema)) {
     if (!Object.hasOwn(record, key)) {
-      if (spec.optional) continue;
+      if (field.optional) continue;
       throw badRequest(`کلید «${key}» در درخواست لازم است`);
     }
-    out[key] = spec.read(record[key], key);
+    out[key] = field.read(record[key], key);
   }
   return out as Parsed<S>;
 }
