@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
-import { PelnavorFrame } from './core/hosts';
+import { PelnavorFrame, popRoute } from './core/hosts';
 import { TimeTrackerScope } from './core/time-tracker';
 import { useListenable } from './core/use-listenable';
 import { RootState, type RootDeps } from './root-state';
@@ -24,6 +24,16 @@ export function PelnavorApp({ apiBaseUrl, deps }: PelnavorAppProps) {
   useEffect(() => {
     void root.boot();
   }, [root]);
+
+  // Routes pushed from the shell (settings, notifications, search) belong to
+  // the member who opened them: after a sign-out or a lost authorisation they
+  // must not stay above the sign-in screen.
+  const screenName = root.screen;
+  useEffect(() => {
+    if (screenName !== 'auth') return;
+    let open = true;
+    while (open) open = popRoute();
+  }, [screenName]);
 
   return (
     <PelnavorFrame>
