@@ -507,6 +507,7 @@ describe('error texts', () => {
     [new ApiException('کار پیدا نشد', 'not_found'), 'کار پیدا نشد', 'کار پیدا نشد'],
     [new InvalidResponseError(), 'Exception: پاسخ نامعتبر از سرور', 'پاسخ نامعتبر از سرور'],
     [new ResponseFormatError(new SyntaxError('x')), 'Exception: پاسخ سرور قابل خواندن نیست', 'پاسخ سرور قابل خواندن نیست'],
+    [new NetworkError(new TypeError('Failed to fetch')), `Exception: ${NETWORK_ERROR_MESSAGE}`, NETWORK_ERROR_MESSAGE],
     [new Error('boom'), 'Error: boom', 'boom'],
     [new Error('Exception: twice'), 'Error: Exception: twice', 'Exception: twice'],
     ['plain text', 'plain text', 'plain text'],

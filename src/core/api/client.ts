@@ -22,39 +22,34 @@ export const INVALID_RESPONSE_MESSAGE = 'پاسخ نامعتبر از سرور';
 export const UNREADABLE_RESPONSE_MESSAGE = 'پاسخ سرور قابل خواندن نیست';
 export const NETWORK_ERROR_MESSAGE = 'ارتباط با سرور برقرار نشد؛ اتصال اینترنت را بررسی کنید';
 
+/** A failure that is not an answer of the service; its text form is "Exception: " and its message. */
+class ClientError extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
 /** A successful answer of the wrong shape. */
-export class InvalidResponseError extends Error {
+export class InvalidResponseError extends ClientError {
   constructor() {
     super(INVALID_RESPONSE_MESSAGE);
     this.name = 'InvalidResponseError';
   }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
 }
 
 /** An answer whose bytes are not valid in their charset or whose text is not JSON. */
-export class ResponseFormatError extends Error {
+export class ResponseFormatError extends ClientError {
   constructor(cause?: unknown) {
     super(UNREADABLE_RESPONSE_MESSAGE, { cause });
     this.name = 'ResponseFormatError';
   }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
 }
 
 /** The request never got an answer: no connection, a failed look-up, a reset. */
-export class NetworkError extends Error {
+export class NetworkError extends ClientError {
   constructor(cause?: unknown) {
     super(NETWORK_ERROR_MESSAGE, { cause });
     this.name = 'NetworkError';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
   }
 }
 
@@ -65,16 +60,9 @@ export class NetworkError extends Error {
  */
 export function errorText(e: unknown): string {
   let form: string;
-  if (e instanceof ApiException ||
-    e instanceof InvalidResponseError ||
-    e instanceof ResponseFormatError ||
-    e instanceof NetworkError) {
-    form = e.toString();
-  } else if (e instanceof Error) {
-    form = `Exception: ${e.message}`;
-  } else {
-    form = String(e);
-  }
+  if (e instanceof ApiException) form = e.message;
+  else if (e instanceof Error) form = `Exception: ${e.message}`;
+  else form = String(e);
   return form.replace('Exception: ', '');
 }
 
