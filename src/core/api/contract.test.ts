@@ -32,7 +32,7 @@ const PAGE_OPERATIONS: ReadonlyArray<readonly [string, number]> = [
   ['payrollSetup', 0], ['payrollConfig', 0], ['savePayrollConfig', 1],
   ['teamDirectory', 0], ['teamDepartments', 0], ['teamOrg', 0], ['createMember', 12], ['createDepartment', 2],
   ['updateProfile', 8], ['okrs', 0], ['createOkr', 3], ['patchKeyResult', 2], ['archiveOkr', 1],
-  ['reportsSummary', 0], ['reportsTasks', 1], ['reportsAttendance', 1], ['reportsLeave', 0], ['reportsWorkload', 0],
+  ['reportsSummary', 0], ['reportsTasks', 0], ['reportsAttendance', 1], ['reportsLeave', 0], ['reportsWorkload', 0],
   ['totpStatus', 0], ['sessions', 0], ['featureFlags', 0], ['backupInfo', 0], ['notificationOutbox', 0],
   ['updateTenant', 2], ['setupTotp', 0], ['enableTotp', 1], ['disableTotp', 1], ['revokeSession', 1],
   ['revokeAllSessions', 0], ['upsertFeatureFlag', 2], ['sendNotification', 3], ['flushNotifications', 0],

@@ -353,6 +353,7 @@ const rows: Row[] = [
   row('archiveOkr', [ID], 'POST /okrs/id%2F1/archive', '{}', 'obj'),
   // Reports
   row('reportsSummary', [], 'GET /reports/summary', null, 'obj'),
+  row('reportsTasks', [], 'GET /reports/tasks?scope=self', null, 'obj'),
   row('reportsTasks', ['self'], 'GET /reports/tasks?scope=self', null, 'obj'),
   row('reportsTasks', ['team'], 'GET /reports/tasks?scope=team', null, 'obj'),
   row('reportsAttendance', [], 'GET /reports/attendance', null, 'obj'),

@@ -96,8 +96,8 @@ export class TeamApi extends PayrollApi {
     return this._get('/reports/summary');
   }
 
-  /** The scope ("self" or "team") is always sent. */
-  reportsTasks(scope: string): Promise<JsonMap> {
+  /** The scope ("self" or "team") is always sent; "self" when none is given. */
+  reportsTasks(scope = 'self'): Promise<JsonMap> {
     return this._get(`/reports/tasks?scope=${formEscape(scope)}`);
   }
 
