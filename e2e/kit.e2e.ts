@@ -196,6 +196,15 @@ test.describe('picker', () => {
     await select.click();
     await page.locator('[data-pelnavor-picker]').getByRole('option', { name: /متوسط/ }).click();
     await expect(page.locator('[data-pelnavor-select=selected]').last()).toContainText('متوسط');
+    // The clear button follows the text area directly and keeps the box's inner padding of 10.
+    const gaps = await page.locator('[data-pelnavor-select=selected]').last().evaluate((el) => {
+      const inner = el.getBoundingClientRect().left + 1;
+      const clear = el.querySelector('[aria-label="پاک کردن"]')!.getBoundingClientRect();
+      const main = el.querySelector('.MuiButtonBase-root')!;
+      const text = main.children[1]!.getBoundingClientRect();
+      return [Math.round(clear.left - inner), Math.round(text.left - clear.right)];
+    });
+    expect(gaps).toEqual([10, 0]);
     await page.getByRole('button', { name: 'پاک کردن' }).last().click();
     await expect(page.getByRole('button', { name: 'انتخاب اولویت' })).toBeVisible();
     await expect(page.locator('[data-pelnavor-picker]')).toHaveCount(0);

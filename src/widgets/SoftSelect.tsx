@@ -166,6 +166,7 @@ export function SoftSelect<T>({ value, options, onChanged, placeholder, label, i
   }, []);
   const selected = options.find((o) => sameValue(o.value, value));
   const hasSelection = selected !== undefined;
+  const showClear = allowClear && hasSelection;
 
   const open = async () => {
     const result = await showSoftSelectPicker<T>({ options, title: label ?? placeholder, value, allowClear }).catch(() => undefined);
@@ -201,13 +202,14 @@ export function SoftSelect<T>({ value, options, onChanged, placeholder, label, i
             alignItems: 'center',
             justifyContent: 'flex-start',
             textAlign: 'start',
-            padding: '0 10px',
+            paddingInlineStart: '10px',
+            // The clear button, when shown, stands at the end and keeps the box's padding itself.
+            paddingInlineEnd: showClear ? 0 : '10px',
             borderRadius: '8px',
-            gap: '7px',
           }}
         >
           <Icon sx={{ fontSize: 14, color: hasSelection ? C.secondary : C.muted, flex: 'none' }} />
-          <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <Box sx={{ flex: '1 1 auto', minWidth: 0, marginInlineStart: '7px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             {selected === undefined ? (
               <Box sx={{ fontSize: 11.5, fontWeight: 500, color: C.muted, ...ellipsis }}>{placeholder}</Box>
             ) : (
@@ -219,13 +221,13 @@ export function SoftSelect<T>({ value, options, onChanged, placeholder, label, i
               </>
             )}
           </Box>
-          {!(allowClear && hasSelection) && <ExpandMoreRounded sx={{ fontSize: 16, color: C.muted, flex: 'none' }} />}
+          {!showClear && <ExpandMoreRounded sx={{ fontSize: 16, color: C.muted, flex: 'none' }} />}
         </ButtonBase>
-        {allowClear && hasSelection && (
+        {showClear && (
           <IconButton
             aria-label="پاک کردن"
             onClick={() => onChanged(undefined)}
-            sx={{ padding: '2px', marginInlineEnd: '8px', flex: 'none' }}
+            sx={{ padding: '2px', marginInlineEnd: '10px', flex: 'none' }}
           >
             <CloseRounded sx={{ fontSize: 13, color: C.muted }} />
           </IconButton>

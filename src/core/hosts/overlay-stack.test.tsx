@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { renderWithFrame } from '../../test/render';
 import { OverlayStack, openModal, popRoute, pushRoute, type HistoryWindow } from './overlay-stack';
@@ -132,6 +132,28 @@ describe('hosts in the frame', () => {
     act(() => showNotice('دوم'));
     expect(await screen.findByText('دوم')).toBeVisible();
     expect(screen.queryByText('اول')).toBeNull();
+  });
+
+  it('hides a notice after four seconds; a replacement gets four seconds of its own', () => {
+    vi.useFakeTimers();
+    try {
+      renderWithFrame(<div />);
+      act(() => showNotice('اول'));
+      act(() => {
+        vi.advanceTimersByTime(3000);
+      });
+      act(() => showNotice('دوم'));
+      act(() => {
+        vi.advanceTimersByTime(3500);
+      });
+      expect(screen.getByText('دوم')).toBeVisible();
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      expect(screen.queryByText('دوم')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rejects a modal when no frame is mounted, and does nothing for a notice', async () => {
