@@ -24,21 +24,27 @@ import { ShellScreen } from './ShellScreen';
 import { TasksScreen } from './TasksScreen';
 import { TeamScreen } from './TeamScreen';
 
-/** A window of the given width, as far as media queries are concerned. */
+/** A window of the given width, as far as media queries are concerned; calling it again resizes the window. */
+let windowWidth = 1280;
+const mediaListeners = new Set<() => void>();
 function setWindowWidth(width: number) {
+  windowWidth = width;
   window.matchMedia = (query: string) => {
     const min = /min-width:\s*(\d+)px/.exec(query);
     return {
-      matches: min !== null && width >= Number(min[1]),
+      get matches() {
+        return min !== null && windowWidth >= Number(min[1]);
+      },
       media: query,
       onchange: null,
       addListener: () => {},
       removeListener: () => {},
-      addEventListener: () => {},
-      removeEventListener: () => {},
+      addEventListener: (_type: string, listener: () => void) => mediaListeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => mediaListeners.delete(listener),
       dispatchEvent: () => false,
-    } as MediaQueryList;
+    } as unknown as MediaQueryList;
   };
+  for (const listener of [...mediaListeners]) listener();
 }
 
 class FakeTracker extends Listenable {
@@ -196,6 +202,18 @@ describe('ShellScreen navigation', () => {
     expect(await pageHeading('خانه')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'منابع انسانی' })).not.toBeInTheDocument();
     expect(tracker.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('crossing 960 pixels changes the layout but keeps the page and its state', async () => {
+    const { api, view } = mount({ wide: true });
+    await pageHeading('خانه');
+    await waitFor(() => expect(api.home).toHaveBeenCalledTimes(1));
+    act(() => setWindowWidth(959));
+    expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('compact');
+    act(() => setWindowWidth(960));
+    expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('wide');
+    expect(await pageHeading('خانه')).toBeInTheDocument();
+    expect(api.home).toHaveBeenCalledTimes(1);
   });
 
   it('in the compact layout a further page highlights "بیشتر", which opens the sheet again', async () => {

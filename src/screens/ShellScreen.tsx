@@ -295,20 +295,24 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
     }
   }
 
-  if (wide) {
-    return (
-      <Box
-        data-layout="wide"
-        sx={{
-          height: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          pt: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-        }}
-      >
-        <TimeTrackerSlot />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+  // One tree for both layouts, with the page at the same place in it: crossing
+  // the breakpoint hands the page new arguments but keeps its state.
+  return (
+    <Box
+      data-layout={wide ? 'wide' : 'compact'}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      {wide && <TimeTrackerSlot />}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {wide && (
           <Sidebar
             current={current}
             allowed={allowed}
@@ -325,29 +329,14 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
             onSettings={openSettings}
             onSignOut={signOut}
           />
-          <Box component="main" sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
-            {page}
-          </Box>
+        )}
+        <Box component="main" sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+          {page}
         </Box>
       </Box>
-    );
-  }
-
-  return (
-    <Box data-layout="compact" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          pt: 'env(safe-area-inset-top, 0px)',
-          px: 'env(safe-area-inset-left, 0px)',
-        }}
-      >
-        {page}
-      </Box>
-      <CompactBottom current={current} onCreate={quickCreate} onSelect={selectIndex} onMore={() => void showMore()} />
+      {!wide && (
+        <CompactBottom current={current} onCreate={quickCreate} onSelect={selectIndex} onMore={() => void showMore()} />
+      )}
     </Box>
   );
 }
