@@ -194,11 +194,12 @@ describe('SessionStore', () => {
     ['kind and name', 'team', 'تیم تازه', 'team', 'تیم تازه'],
     ['a null name keeps and rewrites the name', 'personal', null, 'personal', 'شرکت نمونه'],
     ['a null kind keeps and rewrites the kind', null, 'نام نو', 'company', 'نام نو'],
+    ['the kind alone keeps and rewrites the name', 'team', undefined, 'team', 'شرکت نمونه'],
   ])('updateTenant with %s', async (_label, kind, name, expectedKind, expectedName) => {
     const { prefs, session } = makeStore();
     await session.saveAuth(answer());
     prefs.values.clear();
-    await session.updateTenant(kind, name);
+    await (name === undefined ? session.updateTenant(kind) : session.updateTenant(kind, name));
     expect([session.tenantKind, session.tenantName]).toEqual([expectedKind, expectedName]);
     expect([prefs.values.get('tenantKind'), prefs.values.get('tenantName')]).toEqual([expectedKind, expectedName]);
   });

@@ -1,8 +1,9 @@
 import type { PreferenceStore } from './platform/preferences';
 import type { CredentialStore } from './platform/credentials';
+import { INVALID_RESPONSE_MESSAGE } from './api/client';
 
 /** The sign-in answer did not have the shape this store needs. */
-const INVALID_ANSWER = 'پاسخ نامعتبر از سرور';
+const INVALID_ANSWER = INVALID_RESPONSE_MESSAGE;
 
 const ACCESS_TOKEN = 'accessToken';
 const REFRESH_TOKEN = 'refreshToken';
@@ -148,8 +149,8 @@ export class SessionStore {
     await this.preferences.setBool('onboardingDone', true);
   }
 
-  /** Replaces the workspace kind and name where given (null keeps the current value). */
-  async updateTenant(kind: string | null, name: string | null): Promise<void> {
+  /** Replaces the workspace kind and name where given (null or left out keeps the current value). */
+  async updateTenant(kind: string | null = null, name: string | null = null): Promise<void> {
     if (kind !== null) this.tenantKind = kind;
     if (name !== null) this.tenantName = name;
     if (this.tenantKind !== null) await this.preferences.setString('tenantKind', this.tenantKind);
