@@ -161,7 +161,7 @@ export function AuthScreen({ api, session, onSignedIn }: AuthScreenProps) {
             onChange={(e) => setPassword(e.target.value)}
             inputRef={passwordRef}
             autoComplete={registerMode ? 'new-password' : 'current-password'}
-            slotProps={{ htmlInput: { enterKeyHint: showCode ? 'next' : 'go', dir: 'ltr' } }}
+            slotProps={{ htmlInput: { enterKeyHint: 'go', dir: 'ltr' } }}
             sx={{ mt: '12px' }}
             fullWidth
           />
