@@ -90,6 +90,25 @@ describe('boot and the choice of screen', () => {
     expect(sent).toEqual([]);
   });
 
+  it('ends on sign-in, not on a blank page, where the browser refuses its storage', async () => {
+    const original = Object.getOwnPropertyDescriptor(window, 'localStorage');
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    });
+    try {
+      const { sent, fetchImpl } = transport();
+      const root = new RootState(BASE, { credentials: new MemoryCredentialStore(), fetchImpl });
+      await root.boot();
+      expect(root.screen).toBe('auth');
+      expect(sent).toEqual([]);
+    } finally {
+      if (original) Object.defineProperty(window, 'localStorage', original);
+    }
+  });
+
   it('runs the boot once however often it is started', async () => {
     const { sent, fetchImpl } = transport({ '/platform/flags': { body: [] } });
     const root = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: true }, tokens)), fetchImpl });

@@ -14,49 +14,60 @@ export interface PreferenceStore {
 
 const PREFIX = 'pelnavor.';
 
-/** localStorage-backed store; every key is namespaced and typed by a one-letter tag. */
+/** Shown when the browser refuses its storage (site data blocked) or a write does not fit. */
+export const STORAGE_FAILED = 'ذخیره‌سازی روی این دستگاه ممکن نشد';
+
+/**
+ * localStorage-backed store; every key is namespaced and typed by a one-letter
+ * tag. The browser's storage is reached at each use, not at construction: where
+ * site data is blocked, merely reading `window.localStorage` throws, and that
+ * must fail the operation (the caller decides) rather than the start of the app.
+ */
 export class LocalPreferenceStore implements PreferenceStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(private readonly storage?: Storage) {}
 
   getString(key: string): Promise<string | null> {
-    const raw = this.storage.getItem(PREFIX + key);
-    return Promise.resolve(raw !== null && raw.startsWith('s:') ? raw.slice(2) : null);
+    return this._use((s) => {
+      const raw = s.getItem(PREFIX + key);
+      return raw !== null && raw.startsWith('s:') ? raw.slice(2) : null;
+    });
   }
 
   getBool(key: string): Promise<boolean | null> {
-    const raw = this.storage.getItem(PREFIX + key);
-    return Promise.resolve(raw === 'b:1' ? true : raw === 'b:0' ? false : null);
+    return this._use((s) => {
+      const raw = s.getItem(PREFIX + key);
+      return raw === 'b:1' ? true : raw === 'b:0' ? false : null;
+    });
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this._write(key, 's:' + value);
+    return this._use((s) => s.setItem(PREFIX + key, 's:' + value));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this._write(key, value ? 'b:1' : 'b:0');
+    return this._use((s) => s.setItem(PREFIX + key, value ? 'b:1' : 'b:0'));
   }
 
   remove(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
-    return Promise.resolve();
+    return this._use((s) => s.removeItem(PREFIX + key));
   }
 
   clear(): Promise<void> {
-    const keys: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      if (key !== null && key.startsWith(PREFIX)) keys.push(key);
-    }
-    for (const key of keys) this.storage.removeItem(key);
-    return Promise.resolve();
+    return this._use((s) => {
+      const keys: string[] = [];
+      for (let i = 0; i < s.length; i++) {
+        const key = s.key(i);
+        if (key !== null && key.startsWith(PREFIX)) keys.push(key);
+      }
+      for (const key of keys) s.removeItem(key);
+    });
   }
 
-  private _write(key: string, raw: string): Promise<void> {
+  private _use<T>(operation: (storage: Storage) => T): Promise<T> {
     try {
-      this.storage.setItem(PREFIX + key, raw);
-      return Promise.resolve();
+      return Promise.resolve(operation(this.storage ?? window.localStorage));
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(new Error(STORAGE_FAILED, { cause: e }));
     }
   }
 }
