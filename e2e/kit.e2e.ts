@@ -102,6 +102,16 @@ test.describe('composer', () => {
     expect(Math.round(b.y)).toBe(20);
   });
 
+  test('a select inside the composer opens its picker above the composer and takes the choice', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'نوشتن', exact: true }).click();
+    await shell(page).getByRole('button', { name: /متوسط/ }).click();
+    const picker = page.locator('[data-pelnavor-picker]');
+    await picker.getByRole('option', { name: /کم/ }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(shell(page).locator('[data-pelnavor-select=selected]')).toContainText('کم');
+  });
+
   test('the close button closes with no result; a busy shell ignores submit but still closes', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'نوشتن مشغول' }).click();

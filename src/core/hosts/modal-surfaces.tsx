@@ -46,6 +46,10 @@ export function ModalSheet({ open, close, onExited, paperProps, scrim = true, ch
       onOpen={() => undefined}
       disableSwipeToOpen
       disableDiscovery
+      // A drawer sits on the drawer layer, beneath dialogs; a sheet opened from a
+      // composer dialog must stand above it, so sheets share the dialogs' layer
+      // and stack in opening order.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         ...(scrim ? { backdrop: { sx: { backgroundColor: C.scrim } } } : {}),
         paper: {
