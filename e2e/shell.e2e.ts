@@ -15,6 +15,11 @@ test('959 pixels get the bottom bar, 960 the sidebar', async ({ page }, info) =>
   await expect(page.getByText('پروژه‌های من')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('shell-959.png') });
 
+  // Crossing the breakpoint keeps the page: home does not load again.
+  let homeLoads = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/v1/home')) homeLoads += 1;
+  });
   await page.setViewportSize({ width: 960, height: 800 });
   await expect(page.getByText('پروژه‌های من')).toBeVisible();
   await expect(nav.getByRole('button', { name: 'بیشتر' })).toHaveCount(0);
@@ -26,6 +31,10 @@ test('959 pixels get the bottom bar, 960 the sidebar', async ({ page }, info) =>
   expect(Math.round(box!.y)).toBe(12);
   await expect(nav.getByRole('button', { name: 'وب‌سایت فروشگاه آنلاین' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('shell-960.png') });
+  await page.setViewportSize({ width: 959, height: 800 });
+  await expect(nav.getByRole('button', { name: 'بیشتر' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'خانه', exact: true })).toBeVisible();
+  expect(homeLoads).toBe(0);
 });
 
 test('every allowed page can be reached', async ({ page }, info) => {
