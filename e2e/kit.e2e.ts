@@ -200,6 +200,17 @@ test.describe('picker', () => {
     await expect(result(page)).toHaveText('{"value":"low","cleared":false}');
   });
 
+  test('on a wide window the sheet is at most 640 wide and centred; a tap beside it dismisses it', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await open(page);
+    await page.getByRole('button', { name: 'فهرست' }).click();
+    const surface = await box(page, '[data-pelnavor-picker] [role=dialog]');
+    expect([Math.round(surface.width), Math.round(surface.x)]).toEqual([616, 332]);
+    await page.mouse.click(100, surface.y + surface.height / 2);
+    await expect(page.locator('[data-pelnavor-picker]')).toHaveCount(0);
+    await expect(result(page)).toHaveText('undefined');
+  });
+
   test('a select reports a choice and its clear button clears without opening', async ({ page }) => {
     await open(page);
     const select = page.getByRole('button', { name: 'انتخاب اولویت' });

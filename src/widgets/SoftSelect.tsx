@@ -43,6 +43,9 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b || (a == null && b == null);
 }
 
+/** The widest picker sheet, as for every bottom sheet of the design system. */
+const PICKER_MAX_WIDTH = 640;
+
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export interface SoftSelectPickerOptions<T> {
@@ -56,7 +59,7 @@ interface PickerViewProps<T> extends OverlayViewProps, SoftSelectPickerOptions<T
 
 function PickerView<T>({ open, close, onExited, options, title, value, allowClear = false }: PickerViewProps<T>) {
   return (
-    <ModalSheet open={open} close={close} onExited={onExited} scrim={false} paperProps={{ 'data-pelnavor-picker': '' }}>
+    <ModalSheet open={open} close={close} onExited={onExited} scrim={false} maxWidth={PICKER_MAX_WIDTH} paperProps={{ 'data-pelnavor-picker': '' }}>
       <Box
         role="dialog"
         aria-label={title}

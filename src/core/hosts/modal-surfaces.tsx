@@ -37,7 +37,19 @@ export function ScrimDialog({ open, close, onExited, paperProps, paperSx, childr
   );
 }
 
-export function ModalSheet({ open, close, onExited, paperProps, scrim = true, children }: SurfaceProps & { scrim?: boolean }) {
+/**
+ * `scrim` false leaves the toolkit's default backdrop; `maxWidth` centres a
+ * narrower sheet, and a tap beside it dismisses it like a tap on the scrim.
+ */
+export function ModalSheet({
+  open,
+  close,
+  onExited,
+  paperProps,
+  scrim = true,
+  maxWidth,
+  children,
+}: SurfaceProps & { scrim?: boolean; maxWidth?: number }) {
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -54,7 +66,13 @@ export function ModalSheet({ open, close, onExited, paperProps, scrim = true, ch
         ...(scrim ? { backdrop: { sx: { backgroundColor: C.scrim } } } : {}),
         paper: {
           ...paperProps,
-          sx: { backgroundColor: 'transparent', boxShadow: 'none', borderRadius: 0, overflow: 'visible' },
+          sx: {
+            backgroundColor: 'transparent',
+            boxShadow: 'none',
+            borderRadius: 0,
+            overflow: 'visible',
+            ...(maxWidth === undefined ? {} : { maxWidth, marginInline: 'auto' }),
+          },
         },
         transition: { onExited },
       }}
