@@ -21,6 +21,10 @@ export interface AuthScreenProps {
 
 const CODE_LENGTH = 6;
 
+/** 24 pixels around a centred card, inside the device's safe area. */
+export const SAFE_AREA_PADDING =
+  'calc(24px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right)) calc(24px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left))';
+
 /** Moves the keyboard's "next" action on to the given field instead of submitting the form. */
 function moveOnEnter(e: KeyboardEvent<HTMLDivElement>, next: RefObject<HTMLInputElement | null>) {
   if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -91,8 +95,7 @@ export function AuthScreen({ api, session, onSignedIn }: AuthScreenProps) {
         alignItems: 'center',
         justifyContent: 'center',
         overflowY: 'auto',
-        padding:
-          'calc(24px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right)) calc(24px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left))',
+        padding: SAFE_AREA_PADDING,
       }}
     >
       <GlassPanel padding={physicalPadding(28, 32, 28, 24)} radius={22} lift sx={{ width: '100%', maxWidth: 440 }}>

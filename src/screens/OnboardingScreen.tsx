@@ -7,7 +7,7 @@ import { errorText, type ApiClient } from '../core/api';
 import type { SessionStore } from '../core/session-store';
 import { buildPelnavorFilterChip, GlassPanel, PelnavorColors as C, physicalPadding } from '../core/theme';
 import { useLatestLoad } from '../core/use-latest-load';
-import { RadioTile } from './AuthScreen';
+import { RadioTile, SAFE_AREA_PADDING } from './AuthScreen';
 import {
   ACCOUNT_TYPES,
   finishSetup,
@@ -28,9 +28,6 @@ export interface OnboardingScreenProps {
   /** Called once, after the set-up was accepted and marked done on the device. */
   onDone: () => void;
 }
-
-const SAFE_AREA_PADDING =
-  'calc(24px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right)) calc(24px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left))';
 
 /**
  * First-run set-up: the owner of a new workspace picks its main goals; a
