@@ -159,6 +159,24 @@ describe('sign-in, sign-out and lost authorisation', () => {
     expect(root.timeTracker.running).toBeNull();
   });
 
+  it('sign-out ends on sign-in even when the device storage cannot be emptied', async () => {
+    class Stuck extends MemoryPreferenceStore {
+      override clear(): Promise<void> {
+        return Promise.reject(new Error('storage unavailable'));
+      }
+    }
+    const { fetchImpl } = transport({ '/platform/flags': { body: [] } });
+    const preferences = new Stuck();
+    for (const [k, v] of Object.entries({ ...signedIn })) await preferences.setString(k, v);
+    await preferences.setBool('setupCompleted', true);
+    const credentials = new MemoryCredentialStore();
+    for (const [k, v] of Object.entries(tokens)) await credentials.write(k, v);
+    const root = new RootState(BASE, { preferences, credentials, fetchImpl });
+    await root.boot();
+    await expect(root.signOut()).resolves.toBeUndefined();
+    expect(root.screen).toBe('auth');
+  });
+
   it('a 401 clears the session, forgets the timer and returns to sign-in', async () => {
     const { fetchImpl } = transport({
       '/platform/flags': { body: [{ key: 'time_tracking', enabled: true }] },

@@ -84,10 +84,15 @@ export class RootState extends Listenable {
     this.rebuild();
   };
 
-  /** The shell's sign-out. */
+  /**
+   * The shell's sign-out. It always ends on sign-in: the session in memory is
+   * empty from the first moment, even when emptying the device storage fails.
+   */
   readonly signOut = async (): Promise<void> => {
     try {
       await this.session.clear();
+    } catch {
+      // Nothing more can be done here; the next sign-in overwrites what stayed.
     } finally {
       this._forgetTimer();
       this.rebuild();
