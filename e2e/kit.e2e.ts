@@ -19,27 +19,27 @@ async function box(page: Page, selector: string) {
 
 test('screenshots of the kit, its composer and its picker', async ({ page }, info) => {
   await open(page);
-  await page.screenshot({ path: `/tmp/shots-h5/kit-${info.project.name}.png`, fullPage: true });
+  await page.screenshot({ path: info.outputPath('kit.png'), fullPage: true });
   await page.getByRole('button', { name: 'نوشتن', exact: true }).click();
   await expect(shell(page)).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/shots-h5/composer-${info.project.name}.png` });
+  await page.screenshot({ path: info.outputPath('composer.png') });
   await page.getByRole('button', { name: /متوسط/ }).click();
   await expect(page.locator('[data-pelnavor-picker]')).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/shots-h5/picker-${info.project.name}.png` });
+  await page.screenshot({ path: info.outputPath('picker.png') });
   await page.keyboard.press('Escape');
   await expect(page.locator('[data-pelnavor-picker]')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(shell(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'گفتگو' }).click();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/shots-h5/dialog-${info.project.name}.png` });
+  await page.screenshot({ path: info.outputPath('dialog.png') });
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'مسیر', exact: true }).click();
   await page.getByRole('button', { name: 'پیام در مسیر' }).click();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/shots-h5/route-${info.project.name}.png` });
+  await page.screenshot({ path: info.outputPath('route.png') });
 });
 
 test.describe('composer', () => {
