@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { pushRoute } from './core/hosts/overlay-stack';
+import { openModal, pushRoute } from './core/hosts/overlay-stack';
 import { MemoryCredentialStore } from './core/platform/credentials';
 import { MemoryPreferenceStore } from './core/platform/preferences';
 import { PelnavorApp } from './PelnavorApp';
@@ -22,7 +22,7 @@ const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 describe('leaving the shell', () => {
-  it('closes the routes the shell opened when the authorisation is lost', async () => {
+  it('closes the routes and dialogs the shell opened when the authorisation is lost', async () => {
     const home = deferred<Response>();
     const fetchImpl = (url: string) => {
       const path = url.slice(BASE.length);
@@ -34,11 +34,14 @@ describe('leaving the shell', () => {
     await screen.findByRole('heading', { name: 'خانه' }, { timeout: 5000 });
 
     act(() => void pushRoute(() => <p>صندوق اعلان‌ها</p>));
+    act(() => void openModal(() => <p>کار تازه</p>));
     expect(screen.getByText('صندوق اعلان‌ها')).toBeInTheDocument();
+    expect(screen.getByText('کار تازه')).toBeInTheDocument();
 
     await act(() => Promise.resolve(home.resolve(json(401, { message: 'نشست به پایان رسیده است' }))));
 
     await waitFor(() => expect(screen.queryByText('صندوق اعلان‌ها')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('کار تازه')).not.toBeInTheDocument());
     expect(await screen.findByRole('button', { name: 'حساب دارید؟ ورود' })).toBeVisible();
   });
 });

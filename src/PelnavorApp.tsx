@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
-import { PelnavorFrame, popRoute } from './core/hosts';
+import { closeAllOverlays, PelnavorFrame } from './core/hosts';
 import { TimeTrackerScope } from './core/time-tracker';
 import { useListenable } from './core/use-listenable';
 import { RootState, type RootDeps } from './root-state';
@@ -25,14 +25,12 @@ export function PelnavorApp({ apiBaseUrl, deps }: PelnavorAppProps) {
     void root.boot();
   }, [root]);
 
-  // Routes pushed from the shell (settings, notifications, search) belong to
-  // the member who opened them: after a sign-out or a lost authorisation they
-  // must not stay above the sign-in screen.
+  // Routes and dialogs opened in the shell (settings, search, a composer)
+  // belong to the member who opened them: after a sign-out or a lost
+  // authorisation they must not stay above the sign-in screen.
   const screenName = root.screen;
   useEffect(() => {
-    if (screenName !== 'auth') return;
-    let open = true;
-    while (open) open = popRoute();
+    if (screenName === 'auth') closeAllOverlays();
   }, [screenName]);
 
   return (

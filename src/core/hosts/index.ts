@@ -1,5 +1,5 @@
 export { PelnavorFrame } from './PelnavorFrame';
-export { pushRoute, popRoute, openModal, useCloseOverlay, OverlayCloseContext } from './overlay-stack';
+export { pushRoute, popRoute, closeAllOverlays, openModal, useCloseOverlay, OverlayCloseContext } from './overlay-stack';
 export type { OverlayView, OverlayViewProps } from './overlay-stack';
 export { showNotice, NOTICE_DURATION_MS } from './notice-center';
 export { ModalSheet, ScrimDialog } from './modal-surfaces';

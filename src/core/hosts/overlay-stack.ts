@@ -148,7 +148,7 @@ export class OverlayStack extends Listenable {
     this._changed();
   }
 
-  /** Closes every open entry with no result (when the frame goes away). */
+  /** Closes every open entry with no result. */
   closeAll(): void {
     const first = this._openEntries()[0];
     if (first !== undefined) this._closeFrom(first, undefined, true);
@@ -247,6 +247,11 @@ export function pushRoute<T>(render: (close: (result?: T) => void) => ReactNode)
 /** Closes the top route (and any modal above it) with `result`; false when no route is open. */
 export function popRoute(result?: unknown): boolean {
   return mounted?.closeTop('route', result) ?? false;
+}
+
+/** Closes every open route and modal with no result (after a sign-out, for instance). */
+export function closeAllOverlays(): void {
+  mounted?.closeAll();
 }
 
 /** The close function of the nearest route or modal, for views inside one. */
