@@ -33,8 +33,10 @@ describe('leaving the shell', () => {
     render(<PelnavorApp apiBaseUrl={BASE} deps={{ ...(await storedShellSession()), fetchImpl }} />);
     await screen.findByRole('heading', { name: 'خانه' }, { timeout: 5000 });
 
+    // A dialog straight over the shell, then a route above it.
+
+    act(() => void openModal(({ open }) => (open ? <p>کار تازه</p> : null)));
     act(() => void pushRoute(() => <p>صندوق اعلان‌ها</p>));
-    act(() => void openModal(() => <p>کار تازه</p>));
     expect(screen.getByText('صندوق اعلان‌ها')).toBeInTheDocument();
     expect(screen.getByText('کار تازه')).toBeInTheDocument();
 
