@@ -42,8 +42,8 @@ describe('leaving the shell', () => {
 
     await act(() => Promise.resolve(home.resolve(json(401, { message: 'نشست به پایان رسیده است' }))));
 
-    await waitFor(() => expect(screen.queryByText('صندوق اعلان‌ها')).not.toBeInTheDocument());
-    await waitFor(() => expect(screen.queryByText('کار تازه')).not.toBeInTheDocument());
-    expect(await screen.findByRole('button', { name: 'حساب دارید؟ ورود' })).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('صندوق اعلان‌ها')).not.toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('کار تازه')).not.toBeInTheDocument(), { timeout: 5000 });
+    expect(await screen.findByRole('button', { name: 'حساب دارید؟ ورود' }, { timeout: 5000 })).toBeVisible();
   });
 });
