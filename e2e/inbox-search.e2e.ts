@@ -9,7 +9,7 @@ async function openFromShell(page: Page, wide: boolean, entry: string) {
     await nav.getByRole('button', { name: entry, exact: true }).click();
   } else {
     await nav.getByRole('button', { name: 'بیشتر' }).click();
-    await page.getByRole('menu', { name: 'ماژول‌ها' }).getByRole('button', { name: entry, exact: true }).click();
+    await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: entry, exact: true }).click();
   }
   await expect(page.getByRole('heading', { level: 1, name: entry, exact: true })).toBeVisible();
 }

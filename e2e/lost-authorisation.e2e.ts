@@ -9,7 +9,7 @@ test('a 401 while a route is open closes it and leaves the member on sign-in', a
     await nav.getByRole('button', { name: 'جستجو', exact: true }).click();
   } else {
     await nav.getByRole('button', { name: 'بیشتر' }).click();
-    await page.getByRole('menu', { name: 'ماژول‌ها' }).getByRole('button', { name: 'جستجو', exact: true }).click();
+    await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: 'جستجو', exact: true }).click();
   }
   const field = page.getByRole('textbox', { name: 'جستجو' });
   await expect(field).toBeVisible();

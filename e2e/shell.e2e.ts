@@ -58,7 +58,7 @@ test('every allowed page can be reached', async ({ page }, info) => {
     }
     for (const label of pages.slice(4)) {
       await bar.getByRole('button', { name: 'بیشتر' }).click();
-      const sheet = page.getByRole('menu', { name: 'ماژول‌ها' });
+      const sheet = page.getByRole('dialog', { name: 'ماژول‌ها' });
       await expect(sheet).toBeVisible();
       if (label === 'منابع انسانی') await page.screenshot({ path: info.outputPath('sheet.png') });
       await sheet.getByRole('button', { name: label, exact: true }).click();
@@ -80,7 +80,7 @@ test('a member sees neither team nor reports', async ({ page }, info) => {
     labels = await nav.getByRole('button').allTextContents();
   } else {
     await page.getByRole('button', { name: 'بیشتر' }).click();
-    const sheet = page.getByRole('menu', { name: 'ماژول‌ها' });
+    const sheet = page.getByRole('dialog', { name: 'ماژول‌ها' });
     await expect(sheet.getByRole('button', { name: 'دستیار' })).toBeVisible();
     labels = await sheet.getByRole('button').allTextContents();
   }
@@ -106,7 +106,7 @@ test('settings, notifications and search open above the page and close with back
       await nav.getByRole('button', { name: entry, exact: true }).click();
     } else {
       await nav.getByRole('button', { name: 'بیشتر' }).click();
-      await page.getByRole('menu', { name: 'ماژول‌ها' }).getByRole('button', { name: entry, exact: true }).click();
+      await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: entry, exact: true }).click();
     }
     await expect(heading(page, title)).toBeVisible();
     await page.screenshot({ path: info.outputPath(`route-${title}.png`) });
@@ -120,7 +120,7 @@ test('settings, notifications and search open above the page and close with back
   if (wide) await nav.getByRole('button', { name: 'جستجو', exact: true }).click();
   else {
     await nav.getByRole('button', { name: 'بیشتر' }).click();
-    await page.getByRole('menu', { name: 'ماژول‌ها' }).getByRole('button', { name: 'جستجو', exact: true }).click();
+    await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: 'جستجو', exact: true }).click();
   }
   await expect(heading(page, 'جستجو')).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).click();

@@ -19,6 +19,6 @@ export async function signOut(page: Page, wide: boolean): Promise<void> {
     await shellNav(page).getByRole('button', { name: 'خروج' }).click();
   } else {
     await page.getByRole('button', { name: 'بیشتر' }).click();
-    await page.getByRole('menu', { name: 'ماژول‌ها' }).getByRole('button', { name: 'خروج' }).click();
+    await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: 'خروج' }).click();
   }
 }

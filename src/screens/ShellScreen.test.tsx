@@ -130,7 +130,7 @@ describe('ShellScreen allowed pages', () => {
   it('the compact sheet lists only the allowed further pages', async () => {
     mount({ role: 'member', wide: false });
     fireEvent.click(await screen.findByRole('button', { name: 'بیشتر' }));
-    const sheet = await screen.findByRole('menu');
+    const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual([
       'اسناد',
       'تقویم',
@@ -158,8 +158,8 @@ describe('ShellScreen navigation', () => {
   ])('the sheet row %s closes the sheet, then shows its page', async (row, heading) => {
     mount({ role: 'member', wide: false });
     fireEvent.click(await screen.findByRole('button', { name: 'بیشتر' }));
-    fireEvent.click(within(await screen.findByRole('menu')).getByRole('button', { name: row }));
-    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: row }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(await pageHeading(heading)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'بیشتر' })).toHaveAttribute('aria-current', 'page');
   });
@@ -171,9 +171,9 @@ describe('ShellScreen navigation', () => {
   ])('the sheet row %s closes the sheet, then pushes its route', async (row, title) => {
     mount({ wide: false });
     fireEvent.click(await screen.findByRole('button', { name: 'بیشتر' }));
-    fireEvent.click(within(await screen.findByRole('menu')).getByRole('button', { name: row }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: row }));
     expect(await pageHeading(title)).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(screen.queryByRole('heading', { level: 1, name: title })).not.toBeInTheDocument());
     expect(screen.getByRole('heading', { level: 1, name: 'خانه' })).toBeInTheDocument();
@@ -186,8 +186,8 @@ describe('ShellScreen navigation', () => {
     const { onLogout } = mount({ wide });
     if (!wide) {
       fireEvent.click(await screen.findByRole('button', { name: 'بیشتر' }));
-      fireEvent.click(within(await screen.findByRole('menu')).getByRole('button', { name: 'خروج' }));
-      await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'خروج' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     } else {
       fireEvent.click(await screen.findByRole('button', { name: 'خروج' }));
     }
@@ -219,13 +219,13 @@ describe('ShellScreen navigation', () => {
   it('in the compact layout a further page highlights "بیشتر", which opens the sheet again', async () => {
     mount({ on: ['okr_module'], wide: false });
     fireEvent.click(await screen.findByRole('button', { name: 'بیشتر' }));
-    fireEvent.click(within(await screen.findByRole('menu')).getByRole('button', { name: 'اهداف' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'اهداف' }));
     await pageHeading('اهداف');
     const more = screen.getByRole('button', { name: 'بیشتر' });
     expect(more).toHaveAttribute('aria-current', 'page');
-    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     fireEvent.click(more);
-    expect(await screen.findByRole('menu')).toBeInTheDocument();
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });
 });
 

@@ -758,13 +758,15 @@ function MoreSheet({ open, close, onExited, pages }: MoreSheetProps) {
       onClose={() => close()}
       slotProps={{
         transition: { onExited },
-        paper: { elevation: 0, sx: { backgroundColor: 'transparent', boxShadow: 'none', borderRadius: 0 } },
+        paper: {
+          elevation: 0,
+          'aria-label': 'ماژول‌ها',
+          sx: { backgroundColor: 'transparent', boxShadow: 'none', borderRadius: 0 },
+        },
       }}
     >
       <Box sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
         <Box
-          role="menu"
-          aria-label="ماژول‌ها"
           sx={{ m: '0 12px 12px', backgroundColor: C.white, borderRadius: '14px', py: '8px', overflow: 'hidden' }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '18px', py: '8px' }}>
