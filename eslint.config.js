@@ -26,6 +26,13 @@ export default tseslint.config(
     },
   },
   {
+    // An operation that is handed a bad argument (an id that cannot stand in a
+    // path) must fail through its promise, never by throwing at the call.
+    files: ['src/core/api/**/*.ts'],
+    ignores: ['src/core/api/**/*.test.ts'],
+    rules: { '@typescript-eslint/promise-function-async': 'error' },
+  },
+  {
     files: ['public/sw.js'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: { ...globals.serviceworker } },

@@ -192,4 +192,34 @@ describe('sign-in, sign-out and lost authorisation', () => {
     expect(stored.credentials.values.size).toBe(0);
     expect(root.timeTracker.running).toBeNull();
   });
+
+  it('a 401 ends on sign-in with no timer ticking even when the device storage cannot be emptied', async () => {
+    class Stuck extends MemoryPreferenceStore {
+      override clear(): Promise<void> {
+        return Promise.reject(new Error('storage unavailable'));
+      }
+    }
+    const { fetchImpl } = transport({
+      '/platform/flags': { body: [{ key: 'time_tracking', enabled: true }] },
+      '/time-entries/running': { body: { id: 'e1', startedAt: '2026-12-21T09:00:00.000' } },
+      '/tasks': { status: 401, body: { message: 'نشست منقضی شده است' } },
+    });
+    const stored = await storedSession({ ...signedIn, setupCompleted: true }, tokens);
+    const preferences = new Stuck();
+    for (const [k, v] of stored.preferences.values) {
+      if (typeof v === 'boolean') await preferences.setBool(k, v);
+      else await preferences.setString(k, v);
+    }
+    const root = new RootState(BASE, { preferences, credentials: stored.credentials, fetchImpl });
+    await root.boot();
+    expect(root.timeTracker.ticking).toBe(true);
+    let rebuilds = 0;
+    root.addListener(() => (rebuilds += 1));
+    await expect(root.api.tasks()).rejects.toThrow('نشست منقضی شده است');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(root.screen).toBe('auth');
+    expect(rebuilds).toBeGreaterThan(0);
+    expect(root.timeTracker.ticking).toBe(false);
+    expect(root.timeTracker.running).toBeNull();
+  });
 });

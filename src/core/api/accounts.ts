@@ -4,7 +4,7 @@ import { formEscape } from './paths';
 /** Sign-in, registration, the current workspace, the home page and search. */
 export class AccountsApi extends ApiCore {
   /** Signs in; the two-factor code goes out only when one was typed. */
-  login(email: string, password: string, totpCode?: string | null): Promise<JsonMap> {
+  async login(email: string, password: string, totpCode?: string | null): Promise<JsonMap> {
     return this._post(
       '/auth/login',
       { email, password, totpCode: totpCode === null || totpCode === undefined || totpCode === '' ? undefined : totpCode },
@@ -12,29 +12,29 @@ export class AccountsApi extends ApiCore {
     );
   }
 
-  register(displayName: string | null, email: string, password: string, tenantKind: string): Promise<JsonMap> {
+  async register(displayName: string | null, email: string, password: string, tenantKind: string): Promise<JsonMap> {
     return this._post('/auth/register', { email, password, displayName, tenantKind }, false);
   }
 
   /** The person who completes the workspace's onboarding becomes its owner. */
-  completeOnboarding(kind: string, goals: string[]): Promise<JsonMap> {
+  async completeOnboarding(kind: string, goals: string[]): Promise<JsonMap> {
     return this._post('/tenants/current/onboarding', { kind, role: 'owner', goals });
   }
 
-  completeMemberSetup(goals: string[], createPersonalWorkspace: boolean): Promise<JsonMap> {
+  async completeMemberSetup(goals: string[], createPersonalWorkspace: boolean): Promise<JsonMap> {
     return this._post('/tenants/current/member-setup', { goals, createPersonalWorkspace });
   }
 
-  updateTenant(kind: string, name?: string | null): Promise<JsonMap> {
+  async updateTenant(kind: string, name?: string | null): Promise<JsonMap> {
     return this._patch('/tenants/current', { kind, name: name ?? undefined });
   }
 
-  home(): Promise<JsonMap> {
+  async home(): Promise<JsonMap> {
     return this._get('/home');
   }
 
   /** Sent even for an empty text. */
-  search(q: string): Promise<JsonMap> {
+  async search(q: string): Promise<JsonMap> {
     return this._get(`/search?q=${formEscape(q)}`);
   }
 }

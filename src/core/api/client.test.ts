@@ -236,9 +236,19 @@ describe('charsets', () => {
     ['text/plain; charset=utf8', persian, 'سلام'],
     ['application/json;charset=csUTF8', persian, 'سلام'],
     ['application/json; version=2', persian, 'سلام'],
-    [null, persian, latin1(persian.subarray(6, -2))],
-    ['text/json', persian, latin1(persian.subarray(6, -2))],
-    ['application/json; charset=windows-1256', persian, latin1(persian.subarray(6, -2))],
+    // JSON media types without a charset are UTF-8.
+    ['application/problem+json', persian, 'سلام'],
+    ['application/vnd.api+json; version=1', persian, 'سلام'],
+    // Without a charset that can be used, valid UTF-8 is read as UTF-8 ...
+    [null, persian, 'سلام'],
+    ['text/json', persian, 'سلام'],
+    ['text/plain', persian, 'سلام'],
+    ['application/json; charset=windows-1256', persian, 'سلام'],
+    // ... and anything else as ISO-8859-1.
+    ['text/plain', c1, '\u0080\u0093\u009f\u00e9'],
+    ['application/json; charset=windows-1256', badUtf8, '\u00c3('],
+    // A charset that is named holds even for bytes that would read as UTF-8.
+    ['text/plain; charset=iso-8859-1', persian, latin1(persian.subarray(6, -2))],
     ['application/json; charset=iso-8859-1', c1, '\u0080\u0093\u009f\u00e9'],
     ['application/json; charset=latin1', c1, '\u0080\u0093\u009f\u00e9'],
     ['application/json; charset="ISO_8859-1:1987"', c1, '\u0080\u0093\u009f\u00e9'],
@@ -255,6 +265,7 @@ describe('charsets', () => {
   it.each([
     ['application/json', badUtf8],
     ['application/json; charset=utf-8', badUtf8],
+    ['application/problem+json', badUtf8],
     ['application/json; charset=us-ascii', high],
     ['application/json; charset=ascii', c1],
     ['application/json; charset=us', high],
@@ -290,9 +301,19 @@ describe('error answers', () => {
     [400, '{"message":["عنوان لازم است","تاریخ نامعتبر است"],"code":"invalid"}', 'عنوان لازم است\nتاریخ نامعتبر است', 'invalid'],
     [422, '{"code":42}', 'خطای سرور (422)', '42'],
     [409, '{"code":null,"message":null}', 'خطای سرور (409)', null],
-    [400, '{"message":7}', '7', null],
-    [400, '{"message":["a",3,null,true]}', 'a\n3\nnull\ntrue', null],
-    [400, '{"message":{"field":"title"}}', '{"field":"title"}', null],
+    // Only text is shown: blank texts, bare values and maps give the status line.
+    [400, '{"message":7}', 'خطای سرور (400)', null],
+    [400, '{"message":3.25}', 'خطای سرور (400)', null],
+    [400, '{"message":false}', 'خطای سرور (400)', null],
+    [400, '{"message":""}', 'خطای سرور (400)', null],
+    [400, '{"message":" \\n\\t"}', 'خطای سرور (400)', null],
+    [400, '{"message":{"field":"title"}}', 'خطای سرور (400)', null],
+    [400, '{"message":["a",3,null,true," ","b"]}', 'a\nb', null],
+    [400, '{"message":[" متن با فاصله "]}', ' متن با فاصله ', null],
+    [400, '{"message":[1,{"a":"b"},[],""]}', 'خطای سرور (400)', null],
+    [400, '{"message":[]}', 'خطای سرور (400)', null],
+    [400, '{"code":true,"message":"x"}', 'x', 'true'],
+    [400, '{"code":{"k":[1]},"message":"x"}', 'x', '{"k":[1]}'],
     [403, '{"code":"totp_required","message":"کد دومرحله‌ای لازم است"}', 'کد دومرحله‌ای لازم است', 'totp_required'],
     [500, '[]', 'خطای سرور (500)', null],
     [500, '["x"]', 'خطای سرور (500)', null],
@@ -308,6 +329,19 @@ describe('error answers', () => {
     expect(e).toBeInstanceOf(ApiException);
     expect([(e as ApiException).message, (e as ApiException).code]).toEqual([message, code]);
     expect(errorText(e)).toBe(message);
+  });
+
+  it.each([
+    ['message', (deep: string) => `{"message":${deep}}`, 'خطای سرور (400)', null],
+    ['message list', (deep: string) => `{"message":["بیرونی",${deep}]}`, 'بیرونی', null],
+    ['code', (deep: string) => `{"code":${deep},"message":"پیام"}`, 'پیام', null],
+  ])('reads an error whose %s nests five thousand levels', async (_name, wrap, message, code) => {
+    const levels = 5000;
+    const deep = '{"a":'.repeat(levels) + '[' + '[1],'.repeat(3) + '1]' + '}'.repeat(levels);
+    answer({ status: 400, body: wrap(deep) });
+    const e = await failure(client().api._get('/x'));
+    expect(e).toBeInstanceOf(ApiException);
+    expect([(e as ApiException).message, (e as ApiException).code]).toEqual([message, code]);
   });
 
   it('counts 200 and 299 as success', async () => {
@@ -455,19 +489,56 @@ describe('signing out on 401', () => {
     expect(never).toHaveBeenCalledTimes(1);
   });
 
-  it('recovers from a failing sign-out: the flag drops and the next 401 signs out again', async () => {
+  it('takes the member to sign-in even when the clearing of the device fails, and recovers its guard', async () => {
     answer(unauthorized);
     const session = fakeSession();
-    session.clear.mockRejectedValueOnce(new Error('storage broken'));
+    // The store empties its fields at once and then fails on the device.
+    session.clear.mockImplementationOnce(() => {
+      session.accessToken = null;
+      session.tenantId = null;
+      return Promise.reject(new Error('storage broken'));
+    });
     const { api, onUnauthorized } = client(session);
     expect(await failure(api._get('/x'))).toBeInstanceOf(ApiException);
     await settle();
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
     expect(api.unauthorizedInFlight).toBe(false);
-    expect(onUnauthorized).not.toHaveBeenCalled();
+    // A later member's 401 signs out again.
+    session.accessToken = 'tok-2';
+    session.tenantId = 'ten-2';
     await failure(api._get('/x'));
     await settle();
     expect(session.clear).toHaveBeenCalledTimes(2);
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an HTML page', 'text/html', '<html><body>401 Authorization Required</body></html>'],
+    ['broken JSON', 'application/json', '{"message":'],
+    ['bytes that are not UTF-8', 'application/json', Buffer.from([0xff, 0xfe])],
+    ['no body', 'application/json', ''],
+  ])('signs out on a 401 whose body is %s', async (_name, type, body) => {
+    answer({ status: 401, type, body });
+    const { api, session, onUnauthorized } = client();
+    await failure(api._get('/x'));
+    await settle();
+    expect(session.clear).toHaveBeenCalledTimes(1);
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs nobody out for a 401 with an HTML body to a request sent for an earlier session', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    reply = () => gate.then(() => ({ status: 401, type: 'text/html', body: '<h1>401</h1>' }));
+    const { api, session, onUnauthorized } = client(fakeSession('tok-old', 'ten-1'));
+    const late = failure(api._get('/tasks'));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    session.accessToken = 'tok-new';
+    release();
+    expect(await late).toBeInstanceOf(ResponseFormatError);
+    await settle();
+    expect(session.clear).not.toHaveBeenCalled();
+    expect(onUnauthorized).not.toHaveBeenCalled();
   });
 
   it('signs out on 401 only, not on 403', async () => {

@@ -93,7 +93,7 @@ export class ApiCore {
     this.session = session;
     this.onUnauthorized = onUnauthorized;
     this.baseUrl = baseUrl.replace(/\/+$/, '');
-    this.fetchImpl = fetchImpl ?? ((url, init) => fetch(url, init));
+    this.fetchImpl = fetchImpl ?? (async (url, init) => fetch(url, init));
   }
 
   /** The base URL followed by the path (which begins with "/" and may carry a built query). */
@@ -175,10 +175,12 @@ export class ApiCore {
    * (strictly), empty text to null, JSON parsing, and only then the status.
    */
   _decode(answer: RawAnswer, auth: boolean, sentToken: string | null): unknown {
-    const value = parseBody(answer.bytes, answer.contentType);
     const { status } = answer;
-    if (status >= 200 && status <= 299) return value;
+    // A lost authorisation signs out whatever the body is: a proxy in front
+    // of the service may answer 401 with a page of its own.
     if (status === 401 && auth) void this._emitUnauthorized(sentToken);
+    const value = parseBody(answer.bytes, answer.contentType);
+    if (status >= 200 && status <= 299) return value;
     throw errorAnswer(status, value);
   }
 
@@ -190,11 +192,18 @@ export class ApiCore {
     // An answer to a request made for an earlier session must not sign out the current one.
     if (sentToken !== accessToken) return;
     this.unauthorizedInFlight = true;
+    // Failures here reach nobody: the request that saw the 401 has already
+    // failed with its own error.
     try {
       await this.session.clear();
+    } catch {
+      // The session in memory is empty all the same, so the member must
+      // still be taken to sign-in.
+    }
+    try {
       await this.onUnauthorized();
     } catch {
-      // The request that saw the 401 has already failed with its own error.
+      // Nothing more to do.
     } finally {
       this.unauthorizedInFlight = false;
     }
@@ -209,7 +218,7 @@ function isJsonObject(value: unknown): value is JsonMap {
 export function parseBody(bytes: Uint8Array, contentType: string | null): unknown {
   let text: string;
   try {
-    text = decodeText(bytes, charsetOf(contentType));
+    text = decodeAnswerText(bytes, contentType);
   } catch (e) {
     throw new ResponseFormatError(e);
   }
@@ -218,6 +227,22 @@ export function parseBody(bytes: Uint8Array, contentType: string | null): unknow
     return JSON.parse(text) as unknown;
   } catch (e) {
     throw new ResponseFormatError(e);
+  }
+}
+
+/**
+ * An answer's text, by its Content-Type: a charset the header names (UTF-8,
+ * ISO-8859-1, US-ASCII) is used strictly; a JSON media type without a charset
+ * is UTF-8, strictly; anything else (no header, another type, an unknown
+ * charset) is UTF-8 when the bytes are valid UTF-8 and ISO-8859-1 otherwise.
+ */
+export function decodeAnswerText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset !== null) return decodeText(bytes, charset);
+  try {
+    return decodeText(bytes, 'utf-8');
+  } catch {
+    return decodeText(bytes, 'iso-8859-1');
   }
 }
 
@@ -252,16 +277,21 @@ const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map<string, Charset>([
 ]);
 
 /**
- * The charset an answer is read in: UTF-8 for application/json without a
- * charset parameter, the named charset when it is UTF-8, ISO-8859-1 or
- * US-ASCII under a registered name or alias, ISO-8859-1 otherwise.
+ * The charset an answer must be read in: the named charset when it is UTF-8,
+ * ISO-8859-1 or US-ASCII under a registered name or alias; UTF-8 for a JSON
+ * media type (application/json, application/*+json) without a charset
+ * parameter; null when the header leaves it open.
  */
-export function charsetOf(contentType: string | null): Charset {
-  if (contentType === null) return 'iso-8859-1';
+export function charsetOf(contentType: string | null): Charset | null {
+  if (contentType === null) return null;
   const { type, params } = parseContentType(contentType);
   const charset = params.get('charset');
-  if (charset === undefined) return type === 'application/json' ? 'utf-8' : 'iso-8859-1';
-  return CHARSET_NAMES.get(charset.trim().toLowerCase()) ?? 'iso-8859-1';
+  if (charset === undefined) return isJsonType(type) ? 'utf-8' : null;
+  return CHARSET_NAMES.get(charset.trim().toLowerCase()) ?? null;
+}
+
+function isJsonType(type: string): boolean {
+  return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
 }
 
 /** A media type split into its lower-cased type and its parameters (first of each name kept, quotes removed). */
@@ -318,19 +348,43 @@ export function decodeText(bytes: Uint8Array, charset: Charset): string {
 function errorAnswer(status: number, value: unknown): ApiException {
   const fallback = `خطای سرور (${status})`;
   if (!isJsonObject(value)) return new ApiException(fallback, null);
-  const rawCode = value.code;
-  const code = rawCode === undefined || rawCode === null ? null : textForm(rawCode);
-  const rawMessage = value.message;
-  let message: string;
-  if (rawMessage === undefined || rawMessage === null) message = fallback;
-  else if (Array.isArray(rawMessage)) message = rawMessage.map(textForm).join('\n');
-  else message = textForm(rawMessage);
-  return new ApiException(message, code);
+  return new ApiException(messageText(value.message) ?? fallback, codeText(value.code));
 }
 
-/** Text form of a decoded JSON value: text as itself, numbers in decimal, the rest as JSON text. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
-  return JSON.stringify(value);
+const isNonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * What the member reads of an error's "message": a non-blank text as it is, or
+ * the non-blank texts of a list joined by line feeds. Anything else (a blank
+ * text, a number, a flag, a map, a list without texts) gives null, so the
+ * member never reads a bare value or a JSON dump.
+ */
+function messageText(message: unknown): string | null {
+  if (isNonBlankText(message)) return message;
+  if (!Array.isArray(message)) return null;
+  const lines = (message as unknown[]).filter(isNonBlankText);
+  return lines.length > 0 ? lines.join('\n') : null;
+}
+
+/** Deeper structures are not written out as a code: the answer may nest without bound. */
+const MAX_CODE_DEPTH = 32;
+
+/** The error's "code" as text: text as itself, numbers and flags in their text form, lists and maps as JSON. */
+function codeText(code: unknown): string | null {
+  if (code === undefined || code === null) return null;
+  if (typeof code === 'string') return code;
+  if (typeof code === 'number' || typeof code === 'boolean') return String(code);
+  return depthWithin(code, MAX_CODE_DEPTH) ? JSON.stringify(code) : null;
+}
+
+/** True when a decoded JSON value nests no deeper than `limit` lists and maps; walks without recursion. */
+function depthWithin(value: unknown, limit: number): boolean {
+  const open: [unknown, number][] = [[value, 1]];
+  for (let item = open.pop(); item !== undefined; item = open.pop()) {
+    const [current, depth] = item;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth > limit) return false;
+    for (const child of Object.values(current)) open.push([child, depth + 1]);
+  }
+  return true;
 }

@@ -23,67 +23,67 @@ export interface CalendarEventOptions {
 
 /** Block documents with versions and relations, calendar events and the assistant. */
 export class DocumentsApi extends TasksApi {
-  documents(options: DocumentsOptions = {}): Promise<unknown[]> {
+  async documents(options: DocumentsOptions = {}): Promise<unknown[]> {
     const pageType = options.pageType ?? '';
     return this._getList(pageType === '' ? '/documents' : `/documents?pageType=${formEscape(pageType)}`);
   }
 
-  document(id: string): Promise<JsonMap> {
+  async document(id: string): Promise<JsonMap> {
     return this._get(`/documents/${seg(id)}`);
   }
 
-  documentTemplates(): Promise<unknown[]> {
+  async documentTemplates(): Promise<unknown[]> {
     return this._getList('/documents/templates');
   }
 
-  createDocument(pageType: string): Promise<JsonMap> {
+  async createDocument(pageType: string): Promise<JsonMap> {
     return this._post('/documents', { pageType });
   }
 
   /** Saves title and blocks; without a project id or clearProjectId the document keeps its project. */
-  updateDocument(id: string, title: string, blocks: JsonBody[], options: UpdateDocumentOptions = {}): Promise<JsonMap> {
+  async updateDocument(id: string, title: string, blocks: JsonBody[], options: UpdateDocumentOptions = {}): Promise<JsonMap> {
     let projectId: string | null | undefined;
     if (options.clearProjectId === true) projectId = null;
     if (options.projectId !== null && options.projectId !== undefined) projectId = options.projectId;
     return this._patch(`/documents/${seg(id)}`, { title, blocks, projectId });
   }
 
-  deleteDocument(id: string): Promise<void> {
+  async deleteDocument(id: string): Promise<void> {
     return this._send('DELETE', `/documents/${seg(id)}`);
   }
 
-  createDocumentVersion(id: string): Promise<JsonMap> {
+  async createDocumentVersion(id: string): Promise<JsonMap> {
     return this._post(`/documents/${seg(id)}/versions`, {});
   }
 
-  restoreDocumentVersion(id: string, versionId: string): Promise<JsonMap> {
+  async restoreDocumentVersion(id: string, versionId: string): Promise<JsonMap> {
     return this._post(`/documents/${seg(id)}/versions/${seg(versionId)}/restore`, {});
   }
 
-  documentRelations(id: string): Promise<unknown[]> {
+  async documentRelations(id: string): Promise<unknown[]> {
     return this._getList(`/documents/${seg(id)}/relations`);
   }
 
   /** Relations made here are always of the kind "related". */
-  addDocumentRelation(id: string, toId: string): Promise<JsonMap> {
+  async addDocumentRelation(id: string, toId: string): Promise<JsonMap> {
     return this._post(`/documents/${seg(id)}/relations`, { toId, kind: 'related' });
   }
 
-  removeDocumentRelation(relationId: string): Promise<void> {
+  async removeDocumentRelation(relationId: string): Promise<void> {
     return this._send('DELETE', `/documents/relations/${seg(relationId)}`);
   }
 
   /** Turns the document's meeting actions into tasks; the answer's "count" says how many. */
-  convertDocumentActions(id: string, projectId?: string | null): Promise<JsonMap> {
+  async convertDocumentActions(id: string, projectId?: string | null): Promise<JsonMap> {
     return this._post(`/documents/${seg(id)}/convert-actions`, { projectId: projectId ?? undefined });
   }
 
   /** Events, due tasks and holidays between two local date-times. */
-  calendarAgenda(from: Date, to: Date): Promise<JsonMap> {
+  async calendarAgenda(from: Date, to: Date): Promise<JsonMap> {
     return this._get(`/calendar/agenda?from=${formEscape(localIso(from))}&to=${formEscape(localIso(to))}`);
   }
 
-  createCalendarEvent(
+  async createCalendarEvent(
     title: string,
     startAt: Date,
     allDay: boolean,
@@ -102,7 +102,7 @@ export class DocumentsApi extends TasksApi {
   }
 
   /** Writes all five keys; a null description clears the event's description. */
-  updateCalendarEvent(
+  async updateCalendarEvent(
     id: string,
     title: string,
     description: string | null,
@@ -113,16 +113,16 @@ export class DocumentsApi extends TasksApi {
     return this._patch(`/calendar/events/${seg(id)}`, { title, description, startAt: localIso(startAt), allDay, kind });
   }
 
-  deleteCalendarEvent(id: string): Promise<void> {
+  async deleteCalendarEvent(id: string): Promise<void> {
     return this._send('DELETE', `/calendar/events/${seg(id)}`);
   }
 
-  aiChat(message: string, conversationId?: string | null): Promise<JsonMap> {
+  async aiChat(message: string, conversationId?: string | null): Promise<JsonMap> {
     return this._post('/ai/chat', { message, conversationId: conversationId ?? undefined });
   }
 
   /** Carries out the action plan that the assistant proposed. */
-  aiConfirm(planId: string): Promise<JsonMap> {
+  async aiConfirm(planId: string): Promise<JsonMap> {
     return this._post('/ai/confirm', { planId });
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from './api-client';
 import { real } from './body';
 import { ApiCore, InvalidResponseError, type FetchLike } from './client';
+import { INVALID_ID_MESSAGE } from './paths';
 import { SessionStore } from '../session-store';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { MemoryCredentialStore } from '../platform/credentials';
@@ -430,6 +431,19 @@ describe('ApiClient operations', () => {
     const missing = operationNames().filter((name) => !covered.has(name));
     expect(missing).toEqual([]);
     expect(operationNames()).toHaveLength(140);
+  });
+
+  const withIds = rows.filter((r) => r.args.some((a) => a === ID || a === ID2));
+  it.each(withIds.map((r, i) => ({ ...r, label: `${i} ${r.op}` })))('$label refuses a bad id by rejecting, sending nothing', async ({ op, args }) => {
+    const { api, sent } = recordingClient(ANSWERS.obj);
+    for (const bad of ['', '..', '\ud800']) {
+      let pending: Promise<unknown> | undefined;
+      expect(() => {
+        pending = invoke(api, op, args.map((a) => (a === ID || a === ID2 ? bad : a)));
+      }).not.toThrow();
+      await expect(pending).rejects.toThrow(INVALID_ID_MESSAGE);
+    }
+    expect(sent).toEqual([]);
   });
 
   it.each([

@@ -7,24 +7,24 @@ import { HrApi } from './hr';
 /** Pay rules, salary orders, pay periods and runs, payslips, benefits, attendance inputs and exports. */
 export class PayrollApi extends HrApi {
   /** The panel reads its "isAdmin" to decide which further lists it loads. */
-  payrollOverview(): Promise<JsonMap> {
+  async payrollOverview(): Promise<JsonMap> {
     return this._get('/payroll/overview');
   }
 
-  payrollSetup(): Promise<JsonMap> {
+  async payrollSetup(): Promise<JsonMap> {
     return this._post('/payroll/setup', {});
   }
 
   /** The pay rules. */
-  payrollConfig(): Promise<JsonMap> {
+  async payrollConfig(): Promise<JsonMap> {
     return this._get('/payroll/config');
   }
 
-  savePayrollConfig(config: JsonBody): Promise<JsonMap> {
+  async savePayrollConfig(config: JsonBody): Promise<JsonMap> {
     return this._post('/payroll/config', { config });
   }
 
-  payrollEmployees(): Promise<JsonMap> {
+  async payrollEmployees(): Promise<JsonMap> {
     return this._get('/payroll/employees');
   }
 
@@ -33,7 +33,7 @@ export class PayrollApi extends HrApi {
    * the system sent in UTC: a Date is written in UTC with a trailing Z, a text
    * prepared by the caller goes as it is.
    */
-  upsertEmployeeSalary(
+  async upsertEmployeeSalary(
     employeeProfileId: string,
     title: string,
     effectiveFrom: Date | string,
@@ -51,48 +51,48 @@ export class PayrollApi extends HrApi {
     });
   }
 
-  payrollSalaryOrders(): Promise<unknown[]> {
+  async payrollSalaryOrders(): Promise<unknown[]> {
     return this._getList('/payroll/salary-orders');
   }
 
-  payrollPeriods(): Promise<unknown[]> {
+  async payrollPeriods(): Promise<unknown[]> {
     return this._getList('/payroll/periods');
   }
 
   /** The period that the service found or created for that month. */
-  ensurePayPeriod(year: number, month: number): Promise<JsonMap> {
+  async ensurePayPeriod(year: number, month: number): Promise<JsonMap> {
     return this._post('/payroll/periods', { year, month });
   }
 
-  payrollRuns(): Promise<unknown[]> {
+  async payrollRuns(): Promise<unknown[]> {
     return this._getList('/payroll/runs');
   }
 
-  createPayRun(periodId: string): Promise<JsonMap> {
+  async createPayRun(periodId: string): Promise<JsonMap> {
     return this._post('/payroll/runs', { periodId });
   }
 
-  calculatePayRun(id: string): Promise<JsonMap> {
+  async calculatePayRun(id: string): Promise<JsonMap> {
     return this._post(`/payroll/runs/${seg(id)}/calculate`, {});
   }
 
-  submitPayRun(id: string): Promise<JsonMap> {
+  async submitPayRun(id: string): Promise<JsonMap> {
     return this._post(`/payroll/runs/${seg(id)}/submit`, {});
   }
 
-  markPayRunPaid(id: string): Promise<JsonMap> {
+  async markPayRunPaid(id: string): Promise<JsonMap> {
     return this._post(`/payroll/runs/${seg(id)}/mark-paid`, {});
   }
 
-  payrollPendingApprovals(): Promise<unknown[]> {
+  async payrollPendingApprovals(): Promise<unknown[]> {
     return this._getList('/payroll/approvals/pending');
   }
 
-  approvePayroll(id: string): Promise<JsonMap> {
+  async approvePayroll(id: string): Promise<JsonMap> {
     return this._post(`/payroll/approvals/${seg(id)}/approve`, {});
   }
 
-  rejectPayroll(id: string): Promise<JsonMap> {
+  async rejectPayroll(id: string): Promise<JsonMap> {
     return this._post(`/payroll/approvals/${seg(id)}/reject`, {});
   }
 
@@ -100,7 +100,7 @@ export class PayrollApi extends HrApi {
    * Payslips, filtered by up to four query parts in this order, each only when
    * it applies: mine=1, the employee, the year, the month.
    */
-  payrollPayslips(
+  async payrollPayslips(
     mine: boolean,
     employeeProfileId?: string | null,
     year?: number | null,
@@ -116,11 +116,11 @@ export class PayrollApi extends HrApi {
     return this._getList(parts.length === 0 ? '/payroll/payslips' : `/payroll/payslips?${parts.join('&')}`);
   }
 
-  payrollBenefits(mine: boolean): Promise<unknown[]> {
+  async payrollBenefits(mine: boolean): Promise<unknown[]> {
     return this._getList(mine ? '/payroll/benefits?mine=1' : '/payroll/benefits');
   }
 
-  createPayrollBenefit(
+  async createPayrollBenefit(
     employeeProfileId: string,
     kind: string,
     year: number,
@@ -130,21 +130,21 @@ export class PayrollApi extends HrApi {
     return this._post('/payroll/benefits', { employeeProfileId, kind, year, amountRial, notes: notes ?? undefined });
   }
 
-  finalizePayrollBenefit(id: string): Promise<JsonMap> {
+  async finalizePayrollBenefit(id: string): Promise<JsonMap> {
     return this._post(`/payroll/benefits/${seg(id)}/finalize`, {});
   }
 
-  payrollAttendanceInputs(year: number, month: number): Promise<unknown[]> {
+  async payrollAttendanceInputs(year: number, month: number): Promise<unknown[]> {
     return this._getList(`/payroll/attendance-inputs?year=${year}&month=${month}`);
   }
 
   /** Refills the month's inputs from attendance; rows with a correction note are kept. */
-  syncAttendancePayInputs(year: number, month: number): Promise<JsonMap> {
+  async syncAttendancePayInputs(year: number, month: number): Promise<JsonMap> {
     return this._post('/payroll/attendance-inputs/sync', { year, month });
   }
 
   /** "overrideNote" is always written, as null when there is no note. */
-  upsertAttendancePayInput(
+  async upsertAttendancePayInput(
     employeeProfileId: string,
     year: number,
     month: number,
@@ -167,7 +167,7 @@ export class PayrollApi extends HrApi {
   }
 
   /** kind: "bank", "sso" or "tax". */
-  createPayrollExport(kind: string, payRunId: string): Promise<JsonMap> {
+  async createPayrollExport(kind: string, payRunId: string): Promise<JsonMap> {
     return this._post('/payroll/exports', { kind, payRunId });
   }
 }

@@ -33,15 +33,15 @@ function clearableDate(d: Date | null | undefined, clear: boolean | undefined): 
 
 /** Tasks and their dependencies, projects, the running timer and automation rules. */
 export class TasksApi extends PlatformApi {
-  tasks(): Promise<unknown[]> {
+  async tasks(): Promise<unknown[]> {
     return this._getList('/tasks');
   }
 
-  myDay(): Promise<unknown[]> {
+  async myDay(): Promise<unknown[]> {
     return this._getList('/tasks/my-day');
   }
 
-  createTask(
+  async createTask(
     title: string,
     description: string | null,
     projectId: string | null,
@@ -69,7 +69,7 @@ export class TasksApi extends PlatformApi {
    * Changes a task. "status" is always written (null included); a null project
    * or assignee leaves its key out, so only the two dates can be cleared.
    */
-  updateTask(id: string, status: string | null, options: UpdateTaskOptions = {}): Promise<JsonMap> {
+  async updateTask(id: string, status: string | null, options: UpdateTaskOptions = {}): Promise<JsonMap> {
     const body: JsonBody = {
       title: options.title ?? undefined,
       description: options.description ?? undefined,
@@ -84,58 +84,58 @@ export class TasksApi extends PlatformApi {
     return this._patch(`/tasks/${seg(id)}`, body);
   }
 
-  deleteTask(id: string): Promise<void> {
+  async deleteTask(id: string): Promise<void> {
     return this._send('DELETE', `/tasks/${seg(id)}`);
   }
 
-  addTaskDependency(taskId: string, predecessorId: string): Promise<JsonMap> {
+  async addTaskDependency(taskId: string, predecessorId: string): Promise<JsonMap> {
     return this._post(`/tasks/${seg(taskId)}/dependencies`, { predecessorId });
   }
 
-  removeTaskDependency(taskId: string, predecessorId: string): Promise<void> {
+  async removeTaskDependency(taskId: string, predecessorId: string): Promise<void> {
     return this._send('DELETE', `/tasks/${seg(taskId)}/dependencies/${seg(predecessorId)}`);
   }
 
-  projects(): Promise<unknown[]> {
+  async projects(): Promise<unknown[]> {
     return this._getList('/projects');
   }
 
   /** The project with its "tasks" list. */
-  project(id: string): Promise<JsonMap> {
+  async project(id: string): Promise<JsonMap> {
     return this._get(`/projects/${seg(id)}`);
   }
 
-  createProject(name: string, description: string | null, template: string): Promise<JsonMap> {
+  async createProject(name: string, description: string | null, template: string): Promise<JsonMap> {
     return this._post('/projects', { name, description: description ?? undefined, template });
   }
 
   /** The member's running time entry, or null when no timer runs. */
-  runningTimer(): Promise<JsonMap | null> {
+  async runningTimer(): Promise<JsonMap | null> {
     return this._getNullable('/time-entries/running');
   }
 
-  startTimer(taskId: string): Promise<JsonMap> {
+  async startTimer(taskId: string): Promise<JsonMap> {
     return this._post('/time-entries/start', { taskId });
   }
 
-  stopTimer(): Promise<JsonMap> {
+  async stopTimer(): Promise<JsonMap> {
     return this._post('/time-entries/stop', {});
   }
 
-  automations(): Promise<unknown[]> {
+  async automations(): Promise<unknown[]> {
     return this._getList('/automations');
   }
 
-  ensureAutomationDefaults(): Promise<void> {
+  async ensureAutomationDefaults(): Promise<void> {
     return this._send('POST', '/automations/ensure-defaults', {});
   }
 
   /** A new rule is always created switched on. */
-  createAutomation(nameFa: string, trigger: string, action: string, config: JsonBody | null): Promise<JsonMap> {
+  async createAutomation(nameFa: string, trigger: string, action: string, config: JsonBody | null): Promise<JsonMap> {
     return this._post('/automations', { nameFa, trigger, action, config: config ?? undefined, active: true });
   }
 
-  updateAutomation(
+  async updateAutomation(
     id: string,
     nameFa: string,
     trigger: string,

@@ -5,25 +5,25 @@ import { PayrollApi } from './payroll';
 
 /** The member directory, departments and profiles, objectives and key results, and reports. */
 export class TeamApi extends PayrollApi {
-  teamDirectory(): Promise<unknown[]> {
+  async teamDirectory(): Promise<unknown[]> {
     return this._getList('/team/directory');
   }
 
-  teamDepartments(): Promise<unknown[]> {
+  async teamDepartments(): Promise<unknown[]> {
     return this._getList('/team/departments');
   }
 
   /** The organisation chart. */
-  teamOrg(): Promise<JsonMap> {
+  async teamOrg(): Promise<JsonMap> {
     return this._get('/team/org');
   }
 
-  createDepartment(name: string, parentId?: string | null): Promise<JsonMap> {
+  async createDepartment(name: string, parentId?: string | null): Promise<JsonMap> {
     return this._post('/team/departments', { name, parentId: parentId ?? undefined });
   }
 
   /** Adds a member; each profile field without a value is left out. */
-  createMember(
+  async createMember(
     displayName: string,
     email: string,
     password: string,
@@ -54,7 +54,7 @@ export class TeamApi extends PayrollApi {
   }
 
   /** Writes all seven fields every time; a field without a value is sent as null and cleared. */
-  updateProfile(
+  async updateProfile(
     profileId: string,
     jobTitle: string | null,
     phone: string | null,
@@ -75,44 +75,44 @@ export class TeamApi extends PayrollApi {
     });
   }
 
-  okrs(): Promise<unknown[]> {
+  async okrs(): Promise<unknown[]> {
     return this._getList('/okrs');
   }
 
-  createOkr(title: string, periodLabel: string | null, keyResults: JsonBody[]): Promise<JsonMap> {
+  async createOkr(title: string, periodLabel: string | null, keyResults: JsonBody[]): Promise<JsonMap> {
     return this._post('/okrs', { title, periodLabel: periodLabel ?? undefined, keyResults });
   }
 
   /** The value always travels as a real number (3 as 3.0). */
-  patchKeyResult(id: string, currentValue: number): Promise<JsonMap> {
+  async patchKeyResult(id: string, currentValue: number): Promise<JsonMap> {
     return this._patch(`/okrs/key-results/${seg(id)}`, { currentValue: real(currentValue) });
   }
 
-  archiveOkr(id: string): Promise<JsonMap> {
+  async archiveOkr(id: string): Promise<JsonMap> {
     return this._post(`/okrs/${seg(id)}/archive`, {});
   }
 
-  reportsSummary(): Promise<JsonMap> {
+  async reportsSummary(): Promise<JsonMap> {
     return this._get('/reports/summary');
   }
 
   /** The scope ("self" or "team") is always sent; "self" when none is given. */
-  reportsTasks(scope = 'self'): Promise<JsonMap> {
+  async reportsTasks(scope = 'self'): Promise<JsonMap> {
     return this._get(`/reports/tasks?scope=${formEscape(scope)}`);
   }
 
   /** Without a month (null or empty) the request carries no query. */
-  reportsAttendance(month?: string | null): Promise<JsonMap> {
+  async reportsAttendance(month?: string | null): Promise<JsonMap> {
     return this._get(
       month === null || month === undefined || month === '' ? '/reports/attendance' : `/reports/attendance?month=${formEscape(month)}`,
     );
   }
 
-  reportsLeave(): Promise<JsonMap> {
+  async reportsLeave(): Promise<JsonMap> {
     return this._get('/reports/leave');
   }
 
-  reportsWorkload(): Promise<JsonMap> {
+  async reportsWorkload(): Promise<JsonMap> {
     return this._get('/reports/workload');
   }
 }
