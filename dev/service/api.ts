@@ -1,43 +1,9 @@
 // The REST API under /v1: routing, the wire checks every request passes, and error answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, Reply, badRequest, sendError, sendJson } from './http';
-import { Router, type PublicContext } from './router';
+import type { PublicContext, Router } from './router';
 import type { Member, Store } from './store';
-import { registerAuth } from './areas/auth';
-import { registerTenants } from './areas/tenants';
-import { registerPlatform } from './areas/platform';
-import { registerNotifications } from './areas/notifications';
-import { registerHome } from './areas/home';
-import { registerProjects } from './areas/projects';
-import { registerTasks } from './areas/tasks';
-import { registerTeam } from './areas/team';
-import { registerTimeEntries } from './areas/time-entries';
-import { registerSearch } from './areas/search';
-import { registerAutomations } from './areas/automations';
-import { registerOperations } from './areas/operations';
-
 const MAX_BODY_BYTES = 1 << 20;
-
-export function buildRouter(): Router {
-  const router = new Router();
-  for (const area of [
-    registerAuth,
-    registerTenants,
-    registerPlatform,
-    registerNotifications,
-    registerHome,
-    registerProjects,
-    registerTasks,
-    registerTeam,
-    registerTimeEntries,
-    registerSearch,
-    registerAutomations,
-    registerOperations,
-  ]) {
-    area(router);
-  }
-  return router;
-}
 
 const unauthorized = (code: string, message: string) => new ApiError(401, code, message);
 

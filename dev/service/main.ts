@@ -1,4 +1,6 @@
-// Stand-in service: `tsx dev/service/main.ts [--port N] [--static dir] [--e2e-static dir] [--seed-projects N]`.
+// Stand-in service: `tsx dev/service/main.ts [--port N] [--static dir] [--e2e-static dir] [--seed-<name> N ...]`
+// (the areas' seed options: registry.ts; e.g. --seed-projects 2000).
+import { seedCountsFromArgs } from './registry';
 import { startService } from './server';
 
 function arg(name: string): string | undefined {
@@ -6,22 +8,18 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-function count(name: string, max: number): number {
-  const text = arg(name) ?? '0';
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value > max) {
-    console.error(`${name} must be a whole number from 0 to ${max}`);
-    process.exit(2);
-  }
-  return value;
-}
-
 const port = Number(arg('--port') ?? process.env.PORT ?? 8080);
 const staticDir = arg('--static');
 const e2eStaticDir = arg('--e2e-static');
-const seedProjects = count('--seed-projects', 100_000);
+let seed;
+try {
+  seed = seedCountsFromArgs(process.argv.slice(2));
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(2);
+}
 
-startService({ port, staticDir, e2eStaticDir, seedProjects }).then(
+startService({ port, staticDir, e2eStaticDir, seed }).then(
   (service) => {
     console.log(`Pelnavor stand-in service: ${service.url}`);
     const stop = () => void service.close().then(() => process.exit(0));

@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
-import { buildRouter, handleApi } from './api';
+import { handleApi } from './api';
 import { sendJson } from './http';
+import { buildRouter, seedDemo, type SeedCounts } from './registry';
 import { serveStatic } from './static';
-import { seedStore } from './seed';
 import { Store } from './store';
 
 export interface ServiceOptions {
@@ -14,7 +14,9 @@ export interface ServiceOptions {
   staticDir?: string | undefined;
   /** Test-only pages, served under /__e2e/ when given (browser tests only). */
   e2eStaticDir?: string | undefined;
-  /** Extra projects in the demo company (benchmarks of long project lists). */
+  /** Extra demo records by seed option, e.g. `{ projects: 2000 }` (see registry.ts). */
+  seed?: SeedCounts | undefined;
+  /** The same as `seed: { projects: N }`. */
   seedProjects?: number | undefined;
   /** The clock (tests). */
   now?: () => number;
@@ -28,12 +30,14 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export function startService(options: ServiceOptions): Promise<RunningService> {
+export async function startService(options: ServiceOptions): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';
   const root = options.staticDir !== undefined ? resolve(options.staticDir) : undefined;
   const e2eRoot = options.e2eStaticDir !== undefined ? resolve(options.e2eStaticDir) : undefined;
   const store = new Store(options.now);
-  seedStore(store, { extraProjects: options.seedProjects ?? 0 });
+  const seed: Record<string, number> = { ...options.seed };
+  if (options.seedProjects !== undefined) seed.projects = options.seedProjects;
+  seedDemo(store, seed);
   const router = buildRouter();
   let base = '';
   const server = createServer((req, res) => {

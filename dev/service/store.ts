@@ -1,5 +1,8 @@
-// The service's data, in memory. Records are plain objects; views.ts shapes them for the wire.
+// The service's data, in memory: the accounts, workspaces and sign-ins every area relies on,
+// and one slice of state per area (`areaState`). Records are plain objects; each area shapes
+// its own for the wire (views.ts holds the shapes of the records here).
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { notFound } from './http';
 
 export const TENANT_KINDS = ['personal', 'team', 'company'] as const;
 export type TenantKind = (typeof TENANT_KINDS)[number];
@@ -10,13 +13,6 @@ export type Role = (typeof ROLES)[number];
 export const ADMIN_ROLES: readonly Role[] = ['owner', 'admin', 'org_admin', 'hr_admin'];
 /** Roles that may manage the team: see everyone's workload, assign tasks to others. */
 export const TEAM_MANAGER_ROLES: readonly Role[] = [...ADMIN_ROLES, 'manager', 'hr_specialist'];
-
-export const TASK_STATUSES = ['todo', 'doing', 'review', 'backlog', 'done', 'cancelled'] as const;
-export type TaskStatus = (typeof TASK_STATUSES)[number];
-export const TASK_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
-export type TaskPriority = (typeof TASK_PRIORITIES)[number];
-export const PROJECT_TEMPLATES = ['blank', 'product', 'sprint', 'personal'] as const;
-export type ProjectTemplate = (typeof PROJECT_TEMPLATES)[number];
 
 /** The workspace's module switches, in the client's order. */
 export const MODULE_KEYS = [
@@ -86,102 +82,6 @@ export interface Session {
   userAgent: string;
 }
 
-export interface Project {
-  id: string;
-  tenantId: string;
-  name: string;
-  description: string | null;
-  template: ProjectTemplate;
-  createdAt: number;
-}
-
-export interface Task {
-  id: string;
-  tenantId: string;
-  title: string;
-  description: string | null;
-  status: TaskStatus;
-  priority: TaskPriority;
-  labels: string[];
-  projectId: string | null;
-  assigneeId: string | null;
-  startAt: string | null;
-  dueAt: string | null;
-  blockerIds: string[];
-  createdBy: string;
-  createdAt: number;
-  updatedAt: number;
-}
-
-export interface DocumentRecord {
-  id: string;
-  tenantId: string;
-  title: string;
-  pageType: string;
-  projectId: string | null;
-  preview: string;
-  createdAt: number;
-  updatedAt: number;
-}
-
-export interface InboxNotification {
-  id: string;
-  tenantId: string;
-  userId: string;
-  subject: string;
-  body: string;
-  createdAt: number;
-  readAt: number | null;
-}
-
-export const AUTOMATION_TRIGGERS = ['task_marked_done', 'task_overdue', 'task_created'] as const;
-export const AUTOMATION_ACTIONS = ['notify_assignee', 'notify_creator', 'set_priority_high', 'add_label'] as const;
-
-export interface AutomationRule {
-  id: string;
-  tenantId: string;
-  nameFa: string;
-  trigger: (typeof AUTOMATION_TRIGGERS)[number];
-  action: (typeof AUTOMATION_ACTIONS)[number];
-  config: Record<string, unknown> | null;
-  active: boolean;
-  /** One of the rules every workspace gets (see ensure-defaults). */
-  builtIn: boolean;
-}
-
-export const OUTBOX_CHANNELS = ['email', 'sms'] as const;
-
-export interface OutboxEntry {
-  id: string;
-  tenantId: string;
-  channel: (typeof OUTBOX_CHANNELS)[number];
-  status: 'queued' | 'sent' | 'failed';
-  recipient: string;
-  subject: string;
-  body: string;
-  createdAt: number;
-}
-
-/** A copy of one workspace's work data, restorable by its file name. */
-export interface Backup {
-  filename: string;
-  tenantId: string;
-  createdAt: number;
-  projects: Project[];
-  tasks: Task[];
-  documents: DocumentRecord[];
-  automations: AutomationRule[];
-}
-
-export interface TimeEntry {
-  id: string;
-  tenantId: string;
-  userId: string;
-  taskId: string;
-  startedAt: number;
-  endedAt: number | null;
-}
-
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 const hashPassword = (password: string, salt: Buffer) => scryptSync(password.normalize('NFC'), salt, 32);
 
@@ -190,15 +90,8 @@ export class Store {
   readonly tenants = new Map<string, Tenant>();
   readonly memberships: Membership[] = [];
   readonly sessions = new Map<string, Session>();
-  readonly projects = new Map<string, Project>();
-  readonly tasks = new Map<string, Task>();
-  readonly documents = new Map<string, DocumentRecord>();
-  readonly notifications = new Map<string, InboxNotification>();
-  readonly timeEntries: TimeEntry[] = [];
-  readonly automations = new Map<string, AutomationRule>();
-  readonly outbox: OutboxEntry[] = [];
-  readonly backups: Backup[] = [];
   private readonly counters = new Map<string, number>();
+  private readonly slices = new Map<symbol, unknown>();
 
   constructor(readonly now: () => number = Date.now) {}
 
@@ -206,6 +99,12 @@ export class Store {
     const next = (this.counters.get(prefix) ?? 0) + 1;
     this.counters.set(prefix, next);
     return `${prefix}-${next}`;
+  }
+
+  /** The state `key` names, made by `create` on first use (see areaState). */
+  slice<T>(key: symbol, create: () => T): T {
+    if (!this.slices.has(key)) this.slices.set(key, create());
+    return this.slices.get(key) as T;
   }
 
   // Accounts and workspaces.
@@ -309,62 +208,41 @@ export class Store {
   sessionOf(accessToken: string): Session | undefined {
     return this.sessions.get(hashToken(accessToken));
   }
-
-  // Work items.
-
-  projectsOf(tenantId: string): Project[] {
-    return [...this.projects.values()].filter((p) => p.tenantId === tenantId);
-  }
-
-  tasksOf(tenantId: string): Task[] {
-    return [...this.tasks.values()].filter((t) => t.tenantId === tenantId);
-  }
-
-  addProject(input: Omit<Project, 'id' | 'createdAt'>): Project {
-    const project: Project = { ...input, id: this.nextId('p'), createdAt: this.now() };
-    this.projects.set(project.id, project);
-    return project;
-  }
-
-  addTask(input: Partial<Task> & Pick<Task, 'tenantId' | 'title' | 'createdBy'>): Task {
-    const at = this.now();
-    const task: Task = {
-      description: null,
-      status: 'todo',
-      priority: 'medium',
-      labels: [],
-      projectId: null,
-      assigneeId: null,
-      startAt: null,
-      dueAt: null,
-      blockerIds: [],
-      ...input,
-      id: this.nextId('task'),
-      createdAt: at,
-      updatedAt: at,
-    };
-    this.tasks.set(task.id, task);
-    return task;
-  }
-
-  addDocument(input: Omit<DocumentRecord, 'id' | 'createdAt' | 'updatedAt'>): DocumentRecord {
-    const at = this.now();
-    const doc: DocumentRecord = { ...input, id: this.nextId('doc'), createdAt: at, updatedAt: at };
-    this.documents.set(doc.id, doc);
-    return doc;
-  }
-
-  addNotification(input: Omit<InboxNotification, 'id'>): InboxNotification {
-    const note: InboxNotification = { ...input, id: this.nextId('n') };
-    this.notifications.set(note.id, note);
-    return note;
-  }
-
-  /** The member's running time entry in the workspace, if any. */
-  runningEntry(tenantId: string, userId: string): TimeEntry | undefined {
-    return this.timeEntries.find((e) => e.tenantId === tenantId && e.userId === userId && e.endedAt === null);
-  }
 }
 
 export const isAdmin = (member: Member) => ADMIN_ROLES.includes(member.membership.role);
 export const canManageTeam = (member: Member) => TEAM_MANAGER_ROLES.includes(member.membership.role);
+
+/** Module switches of a new workspace of each kind. */
+export function defaultFlags(kind: TenantKind): Partial<Record<ModuleKey, boolean>> {
+  const common = { ai_assistant: true, okr_module: true, automations_module: true, time_tracking: true, email_notifications: true };
+  // No SMS gateway stands behind the demo, so SMS notifications start off everywhere.
+  if (kind === 'company') return { ...common, hr_module: true, payroll_module: true };
+  return common;
+}
+
+/**
+ * An area's own state, one per store, made on first use:
+ * `export const taskRecords = areaState(() => new Map<string, Task>());` then `taskRecords(store)`.
+ */
+export function areaState<T>(create: () => T): (store: Store) => T {
+  const key = Symbol();
+  return (store) => store.slice(key, create);
+}
+
+/**
+ * The record with this id in the member's workspace. A record of another workspace answers
+ * exactly like a missing one (404 with `message`), so ids of other workspaces reveal nothing.
+ * `belongs` narrows further, e.g. to the member's own records.
+ */
+export function findInWorkspace<T extends { tenantId: string }>(
+  records: ReadonlyMap<string, T>,
+  member: Member,
+  id: string | undefined,
+  message: string,
+  belongs: (record: T) => boolean = () => true,
+): T {
+  const record = records.get(id ?? '');
+  if (record === undefined || record.tenantId !== member.tenant.id || !belongs(record)) throw notFound(message);
+  return record;
+}

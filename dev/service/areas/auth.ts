@@ -1,11 +1,11 @@
 // Sign-in and registration: the only routes open without a session.
+import { defineArea } from '../area';
 import { ApiError, badRequest, conflict, created } from '../http';
 import type { Router } from '../router';
-import { TENANT_KINDS, type Store, type TenantKind, type User } from '../store';
+import { TENANT_KINDS, defaultFlags, type Store, type TenantKind, type User } from '../store';
 import { verifyTotp } from '../totp';
 import { nullable, oneOf, optional, readBody, text } from '../validate';
 import { tenantJson, userJson } from '../views';
-import { defaultFlags } from '../seed';
 
 const DEFAULT_DISPLAY_NAME = 'کاربر Pelnavor';
 const MIN_PASSWORD = 8;
@@ -33,7 +33,7 @@ const userAgentOf = (headers: Record<string, string | string[] | undefined>) => 
   return typeof value === 'string' ? value : '';
 };
 
-export function registerAuth(router: Router): void {
+function registerAuth(router: Router): void {
   router.open('POST', '/auth/login', ({ store, body, headers }) => {
     const input = readBody(body, {
       email: text({ max: 320 }),
@@ -77,3 +77,5 @@ export function registerAuth(router: Router): void {
     return created(sessionAnswer(store, user, userAgentOf(headers)));
   });
 }
+
+export const authArea = defineArea({ name: 'auth', routes: registerAuth });

@@ -1,8 +1,10 @@
 // Task automation rules of the workspace. What a rule does when it fires is not simulated.
-import { badRequest, created, noContent, notFound } from '../http';
+import { defineArea } from '../area';
+import { badRequest, created, noContent } from '../http';
 import type { Router } from '../router';
-import { AUTOMATION_ACTIONS, AUTOMATION_TRIGGERS, type AutomationRule, type Member, type Store } from '../store';
+import { findInWorkspace } from '../store';
 import { flag, object, oneOf, optional, readBody, text } from '../validate';
+import { AUTOMATION_ACTIONS, AUTOMATION_TRIGGERS, automationRecords, rulesOf, type AutomationRule } from './automations-data';
 
 const DEFAULT_RULES: Pick<AutomationRule, 'nameFa' | 'trigger' | 'action' | 'config'>[] = [
   { nameFa: 'اطلاع به سازنده وقتی کار انجام شد', trigger: 'task_marked_done', action: 'notify_creator', config: null },
@@ -34,19 +36,15 @@ function checkConfig(action: AutomationRule['action'], config: Record<string, un
   return { ...config, label: label.trim() };
 }
 
-function rulesOf(store: Store, member: Member): AutomationRule[] {
-  return [...store.automations.values()].filter((r) => r.tenantId === member.tenant.id);
-}
-
-export function registerAutomations(router: Router): void {
-  router.member('GET', '/automations', ({ store, member }) => rulesOf(store, member).map(ruleJson));
+function registerAutomations(router: Router): void {
+  router.member('GET', '/automations', ({ store, member }) => rulesOf(store, member.tenant.id).map(ruleJson));
 
   router.member('POST', '/automations/ensure-defaults', ({ store, body, member }) => {
     readBody(body, {});
-    if (!rulesOf(store, member).some((r) => r.builtIn)) {
+    if (!rulesOf(store, member.tenant.id).some((r) => r.builtIn)) {
       for (const rule of DEFAULT_RULES) {
         const id = store.nextId('rule');
-        store.automations.set(id, { ...rule, id, tenantId: member.tenant.id, active: true, builtIn: true });
+        automationRecords(store).set(id, { ...rule, id, tenantId: member.tenant.id, active: true, builtIn: true });
       }
     }
     return noContent();
@@ -64,16 +62,17 @@ export function registerAutomations(router: Router): void {
       active: input.active,
       builtIn: false,
     };
-    store.automations.set(rule.id, rule);
+    automationRecords(store).set(rule.id, rule);
     return created(ruleJson(rule));
   });
 
   router.member('PATCH', '/automations/:id', ({ store, body, member, params }) => {
-    const rule = store.automations.get(params.id ?? '');
-    if (rule === undefined || rule.tenantId !== member.tenant.id) throw notFound('قاعده پیدا نشد');
+    const rule = findInWorkspace(automationRecords(store), member, params.id, 'قاعده پیدا نشد');
     const input = readBody(body, ruleSchema);
     const config = checkConfig(input.action, input.config ?? rule.config ?? undefined);
     Object.assign(rule, { nameFa: input.nameFa.trim(), trigger: input.trigger, action: input.action, config, active: input.active });
     return ruleJson(rule);
   });
 }
+
+export const automationsArea = defineArea({ name: 'automations', routes: registerAutomations });

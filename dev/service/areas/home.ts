@@ -1,14 +1,16 @@
 // The home page's payload: greeting, the day's tasks, the team's workload, figures and switches.
-import type { Router } from '../router';
-import { canManageTeam, type Member, type Store, type Task } from '../store';
+import { defineArea } from '../area';
 import { dayKey, localIso } from '../clock';
-import { flagsJson, taskJson } from '../views';
+import type { Router } from '../router';
+import { canManageTeam, type Member, type Store } from '../store';
+import { flagsJson } from '../views';
+import { taskJson, tasksOf, type Task } from './tasks-data';
 
 const isOpen = (t: Task) => t.status !== 'done' && t.status !== 'cancelled';
 
 function workload(store: Store, member: Member) {
   const now = localIso(store.now());
-  const tasks = store.tasksOf(member.tenant.id).filter(isOpen);
+  const tasks = tasksOf(store, member.tenant.id).filter(isOpen);
   return store.membersOf(member.tenant).map(({ user }) => {
     const own = tasks.filter((t) => t.assigneeId === user.id);
     return {
@@ -20,10 +22,10 @@ function workload(store: Store, member: Member) {
   });
 }
 
-export function registerHome(router: Router): void {
+function registerHome(router: Router): void {
   router.member('GET', '/home', ({ store, member }) => {
     const today = dayKey(store.now());
-    const mine = store.tasksOf(member.tenant.id).filter((t) => t.assigneeId === member.user.id);
+    const mine = tasksOf(store, member.tenant.id).filter((t) => t.assigneeId === member.user.id);
     const todayTasks = mine
       .filter((t) => t.status !== 'cancelled' && (t.dueAt?.slice(0, 10) === today || t.status === 'doing'))
       .sort((a, b) => (a.dueAt ?? '9').localeCompare(b.dueAt ?? '9'));
@@ -54,3 +56,5 @@ export function registerHome(router: Router): void {
     return payload;
   });
 }
+
+export const homeArea = defineArea({ name: 'home', routes: registerHome });

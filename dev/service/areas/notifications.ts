@@ -1,17 +1,17 @@
 // The member's in-app inbox, newest first.
-import { notFound } from '../http';
+import { defineArea } from '../area';
 import type { Router } from '../router';
-import type { Member, Store } from '../store';
+import { findInWorkspace, type Member, type Store } from '../store';
 import { readBody } from '../validate';
-import { notificationJson } from '../views';
+import { notificationJson, notificationRecords, seedNotifications } from './notifications-data';
 
 function inboxOf(store: Store, member: Member) {
-  return [...store.notifications.values()]
+  return [...notificationRecords(store).values()]
     .filter((n) => n.tenantId === member.tenant.id && n.userId === member.user.id)
     .sort((a, b) => b.createdAt - a.createdAt);
 }
 
-export function registerNotifications(router: Router): void {
+function registerNotifications(router: Router): void {
   router.member('GET', '/platform/notifications/inbox', ({ store, member }) =>
     inboxOf(store, member).map(notificationJson),
   );
@@ -31,11 +31,10 @@ export function registerNotifications(router: Router): void {
 
   router.member('POST', '/platform/notifications/inbox/:id/read', ({ store, body, member, params }) => {
     readBody(body, {});
-    const note = store.notifications.get(params.id ?? '');
-    if (note === undefined || note.tenantId !== member.tenant.id || note.userId !== member.user.id) {
-      throw notFound('اعلان پیدا نشد');
-    }
+    const note = findInWorkspace(notificationRecords(store), member, params.id, 'اعلان پیدا نشد', (n) => n.userId === member.user.id);
     note.readAt ??= store.now();
     return notificationJson(note);
   });
 }
+
+export const notificationsArea = defineArea({ name: 'notifications', routes: registerNotifications, seed: seedNotifications });

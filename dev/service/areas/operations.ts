@@ -1,9 +1,16 @@
 // Administration of the workspace: the outgoing notification queue and backups of its work data.
+import { defineArea } from '../area';
+import { localIso } from '../clock';
 import { ApiError, badRequest, forbidden, notFound } from '../http';
 import type { Router } from '../router';
-import { OUTBOX_CHANNELS, isAdmin, type Backup, type Member, type OutboxEntry, type Store } from '../store';
+import { findInWorkspace, isAdmin, type Member, type Store } from '../store';
 import { oneOf, readBody, text } from '../validate';
-import { localIso } from '../clock';
+import { automationRecords } from './automations-data';
+import { documentRecords } from './documents-data';
+import { OUTBOX_CHANNELS, backupRecords, outboxRecords, seedOutbox, type Backup, type OutboxEntry } from './operations-data';
+import { projectRecords } from './projects-data';
+import { taskRecords } from './tasks-data';
+import { stopTimers } from './time-entries-data';
 
 const CHANNEL_FLAGS = { email: 'email_notifications', sms: 'sms_notifications' } as const;
 const CHANNEL_NAMES = { email: 'ایمیل', sms: 'پیامک' } as const;
@@ -23,7 +30,7 @@ const entryJson = (e: OutboxEntry) => ({
 });
 
 const outboxOf = (store: Store, member: Member) =>
-  store.outbox.filter((e) => e.tenantId === member.tenant.id).sort((a, b) => b.createdAt - a.createdAt);
+  [...outboxRecords(store).values()].filter((e) => e.tenantId === member.tenant.id).sort((a, b) => b.createdAt - a.createdAt);
 
 const copy = <T>(records: Iterable<T & { tenantId: string }>, tenantId: string): T[] =>
   [...records].filter((r) => r.tenantId === tenantId).map((r) => structuredClone(r));
@@ -31,24 +38,21 @@ const copy = <T>(records: Iterable<T & { tenantId: string }>, tenantId: string):
 /** Puts a backup's records back in place of the workspace's current ones. */
 function restore(store: Store, backup: Backup): void {
   const maps = [
-    [store.projects, backup.projects],
-    [store.tasks, backup.tasks],
-    [store.documents, backup.documents],
-    [store.automations, backup.automations],
+    [projectRecords(store), backup.projects],
+    [taskRecords(store), backup.tasks],
+    [documentRecords(store), backup.documents],
+    [automationRecords(store), backup.automations],
   ] as const;
   for (const [map, saved] of maps) {
     for (const [id, record] of map) if (record.tenantId === backup.tenantId) map.delete(id);
     for (const record of saved) (map as Map<string, typeof record>).set(record.id, structuredClone(record));
   }
   // Timers on tasks that the backup does not hold stop now.
-  for (const entry of store.timeEntries) {
-    if (entry.tenantId === backup.tenantId && entry.endedAt === null && !store.tasks.has(entry.taskId)) {
-      entry.endedAt = store.now();
-    }
-  }
+  const tasks = taskRecords(store);
+  stopTimers(store, (entry) => entry.tenantId === backup.tenantId && !tasks.has(entry.taskId));
 }
 
-export function registerOperations(router: Router): void {
+function registerOperations(router: Router): void {
   router.member('GET', '/platform/notifications/outbox', ({ store, member }) => {
     admin(member);
     return outboxOf(store, member).map(entryJson);
@@ -79,7 +83,7 @@ export function registerOperations(router: Router): void {
       body: input.body.trim(),
       createdAt: store.now(),
     };
-    store.outbox.push(entry);
+    outboxRecords(store).set(entry.id, entry);
     return entryJson(entry);
   });
 
@@ -99,8 +103,7 @@ export function registerOperations(router: Router): void {
   router.member('POST', '/platform/notifications/:id/retry', ({ store, body, member, params }) => {
     readBody(body, {});
     admin(member);
-    const entry = outboxOf(store, member).find((e) => e.id === params.id);
-    if (entry === undefined) throw notFound('پیام پیدا نشد');
+    const entry = findInWorkspace(outboxRecords(store), member, params.id, 'پیام پیدا نشد');
     entry.status = 'sent';
     return entryJson(entry);
   });
@@ -109,7 +112,7 @@ export function registerOperations(router: Router): void {
     admin(member);
     return {
       path: `memory://backups/${member.tenant.id}`,
-      backups: store.backups.filter((b) => b.tenantId === member.tenant.id).map((b) => b.filename),
+      backups: backupRecords(store).filter((b) => b.tenantId === member.tenant.id).map((b) => b.filename),
     };
   });
 
@@ -122,12 +125,12 @@ export function registerOperations(router: Router): void {
       filename: `pelnavor-${stamp}-${store.nextId('b')}.json`,
       tenantId,
       createdAt: store.now(),
-      projects: copy(store.projects.values(), tenantId),
-      tasks: copy(store.tasks.values(), tenantId),
-      documents: copy(store.documents.values(), tenantId),
-      automations: copy(store.automations.values(), tenantId),
+      projects: copy(projectRecords(store).values(), tenantId),
+      tasks: copy(taskRecords(store).values(), tenantId),
+      documents: copy(documentRecords(store).values(), tenantId),
+      automations: copy(automationRecords(store).values(), tenantId),
     };
-    store.backups.push(backup);
+    backupRecords(store).push(backup);
     return { filename: backup.filename, createdAt: localIso(backup.createdAt) };
   });
 
@@ -135,9 +138,11 @@ export function registerOperations(router: Router): void {
     const { filename } = readBody(body, { filename: text({ nonEmpty: true, max: 200 }) });
     admin(member);
     // Only a name this workspace's backup list holds; never a path.
-    const backup = store.backups.find((b) => b.tenantId === member.tenant.id && b.filename === filename);
+    const backup = backupRecords(store).find((b) => b.tenantId === member.tenant.id && b.filename === filename);
     if (backup === undefined) throw notFound('پشتیبان پیدا نشد');
     restore(store, backup);
     return { restored: backup.filename };
   });
 }
+
+export const operationsArea = defineArea({ name: 'operations', routes: registerOperations, seed: seedOutbox });

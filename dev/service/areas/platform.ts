@@ -1,5 +1,6 @@
 // Module switches and the member's own security: sign-in sessions and the two-factor code.
 import { randomBytes } from 'node:crypto';
+import { defineArea } from '../area';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../http';
 import type { Router } from '../router';
 import { MODULE_KEYS, isAdmin, type Session } from '../store';
@@ -35,7 +36,7 @@ function sessionJson(session: Session, currentId: string): Record<string, unknow
 
 const wrongCode = () => new ApiError(400, 'invalid_totp', 'کد دو مرحله‌ای نادرست یا منقضی است');
 
-export function registerPlatform(router: Router): void {
+function registerPlatform(router: Router): void {
   router.member('GET', '/platform/flags', ({ member }) => flagsJson(member.tenant));
 
   router.member('PATCH', '/platform/flags', ({ body, member }) => {
@@ -102,3 +103,5 @@ export function registerPlatform(router: Router): void {
     return { enabled: false };
   });
 }
+
+export const platformArea = defineArea({ name: 'platform', routes: registerPlatform });

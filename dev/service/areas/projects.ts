@@ -1,9 +1,12 @@
 // Projects of the workspace; a start template may add a few first tasks.
-import { created, notFound } from '../http';
+import { defineArea } from '../area';
+import { localIso } from '../clock';
+import { created } from '../http';
 import type { Router } from '../router';
-import { PROJECT_TEMPLATES, type ProjectTemplate, type TaskStatus } from '../store';
+import type { Store } from '../store';
 import { oneOf, optional, readBody, text } from '../validate';
-import { projectJson, taskJson } from '../views';
+import { PROJECT_TEMPLATES, addProject, findProject, projectsOf, seedProjects, type Project, type ProjectTemplate } from './projects-data';
+import { addTask, taskJson, taskRecords, tasksOf, type TaskStatus } from './tasks-data';
 
 const TEMPLATE_TASKS: Record<ProjectTemplate, [string, TaskStatus][]> = {
   blank: [],
@@ -20,15 +23,33 @@ const TEMPLATE_TASKS: Record<ProjectTemplate, [string, TaskStatus][]> = {
   personal: [['کارهای امروز', 'todo']],
 };
 
-export function registerProjects(router: Router): void {
+export function projectJson(store: Store, project: Project): Record<string, unknown> {
+  let taskCount = 0;
+  let doneCount = 0;
+  for (const task of taskRecords(store).values()) {
+    if (task.projectId !== project.id) continue;
+    taskCount += 1;
+    if (task.status === 'done') doneCount += 1;
+  }
+  return {
+    id: project.id,
+    name: project.name,
+    description: project.description,
+    template: project.template,
+    taskCount,
+    doneCount,
+    createdAt: localIso(project.createdAt),
+  };
+}
+
+function registerProjects(router: Router): void {
   router.member('GET', '/projects', ({ store, member }) =>
-    store.projectsOf(member.tenant.id).map((p) => projectJson(store, p)),
+    projectsOf(store, member.tenant.id).map((p) => projectJson(store, p)),
   );
 
   router.member('GET', '/projects/:id', ({ store, member, params }) => {
-    const project = store.projects.get(params.id ?? '');
-    if (project === undefined || project.tenantId !== member.tenant.id) throw notFound('پروژه پیدا نشد');
-    const tasks = store.tasksOf(member.tenant.id).filter((t) => t.projectId === project.id);
+    const project = findProject(store, member, params.id);
+    const tasks = tasksOf(store, member.tenant.id).filter((t) => t.projectId === project.id);
     return { ...projectJson(store, project), tasks: tasks.map((t) => taskJson(store, t)) };
   });
 
@@ -38,15 +59,22 @@ export function registerProjects(router: Router): void {
       description: optional(text({ max: 2000 })),
       template: oneOf(PROJECT_TEMPLATES),
     });
-    const project = store.addProject({
+    const project = addProject(store, {
       tenantId: member.tenant.id,
       name: input.name.trim(),
       description: input.description ?? null,
       template: input.template,
     });
     for (const [title, status] of TEMPLATE_TASKS[input.template]) {
-      store.addTask({ tenantId: member.tenant.id, createdBy: member.user.id, title, status, projectId: project.id });
+      addTask(store, { tenantId: member.tenant.id, createdBy: member.user.id, title, status, projectId: project.id });
     }
     return created(projectJson(store, project));
   });
 }
+
+export const projectsArea = defineArea({
+  name: 'projects',
+  routes: registerProjects,
+  seedOptions: { projects: { about: 'extra projects "پروژه نمونه 1" … in the demo company (long project lists)', max: 100_000 } },
+  seed: (demo, counts) => seedProjects(demo, counts.projects),
+});

@@ -1,7 +1,11 @@
 // Workspace search over tasks, projects, documents and people.
+import { defineArea } from '../area';
 import type { Router } from '../router';
 import { requiredQuery } from '../validate';
-import { documentJson, projectJson, taskJson } from '../views';
+import { documentJson, documentsOf } from './documents-data';
+import { projectJson } from './projects';
+import { projectsOf } from './projects-data';
+import { taskJson, tasksOf } from './tasks-data';
 
 const MIN_QUERY = 2;
 const LIMIT = 20;
@@ -18,25 +22,23 @@ export function foldForSearch(text: string): string {
     .trim();
 }
 
-export function registerSearch(router: Router): void {
+function registerSearch(router: Router): void {
   router.member('GET', '/search', ({ store, member, query }) => {
     const q = foldForSearch(requiredQuery(query, 'q'));
     if (q.length < MIN_QUERY) return { tasks: [], projects: [], documents: [], people: [] };
     const hit = (...texts: (string | null)[]) => texts.some((t) => t !== null && foldForSearch(t).includes(q));
     const tenantId = member.tenant.id;
     return {
-      tasks: store
-        .tasksOf(tenantId)
+      tasks: tasksOf(store, tenantId)
         .filter((t) => hit(t.title, t.description, ...t.labels))
         .slice(0, LIMIT)
         .map((t) => taskJson(store, t)),
-      projects: store
-        .projectsOf(tenantId)
+      projects: projectsOf(store, tenantId)
         .filter((p) => hit(p.name, p.description))
         .slice(0, LIMIT)
         .map((p) => projectJson(store, p)),
-      documents: [...store.documents.values()]
-        .filter((d) => d.tenantId === tenantId && hit(d.title, d.preview))
+      documents: documentsOf(store, tenantId)
+        .filter((d) => hit(d.title, d.preview))
         .slice(0, LIMIT)
         .map((d) => documentJson(store, d)),
       people: store
@@ -52,3 +54,5 @@ export function registerSearch(router: Router): void {
     };
   });
 }
+
+export const searchArea = defineArea({ name: 'search', routes: registerSearch });

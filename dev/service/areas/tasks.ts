@@ -1,22 +1,13 @@
 // Tasks of the workspace, the member's day, and dependencies between tasks.
-import { badRequest, forbidden, noContent, notFound, created } from '../http';
-import type { Router } from '../router';
-import { TASK_PRIORITIES, TASK_STATUSES, canManageTeam, type Member, type Store, type Task } from '../store';
-import { localDateTime, maybe, nullable, oneOf, optional, readBody, text, textList } from '../validate';
-import { taskJson } from '../views';
+import { defineArea } from '../area';
 import { dayKey } from '../clock';
-
-export function findTask(store: Store, member: Member, id: string | undefined): Task {
-  const task = store.tasks.get(id ?? '');
-  if (task === undefined || task.tenantId !== member.tenant.id) throw notFound('کار پیدا نشد');
-  return task;
-}
-
-function checkProject(store: Store, member: Member, projectId: string): string {
-  const project = store.projects.get(projectId);
-  if (project === undefined || project.tenantId !== member.tenant.id) throw notFound('پروژه پیدا نشد');
-  return project.id;
-}
+import { badRequest, forbidden, noContent, created } from '../http';
+import type { Router } from '../router';
+import { canManageTeam, type Member, type Store } from '../store';
+import { localDateTime, maybe, nullable, oneOf, optional, readBody, text, textList } from '../validate';
+import { findProject } from './projects-data';
+import { TASK_PRIORITIES, TASK_STATUSES, addTask, findTask, seedTasks, taskJson, taskRecords, tasksOf, type Task } from './tasks-data';
+import { stopTimers } from './time-entries-data';
 
 /** Only members who may manage the team hand tasks to somebody else. */
 function checkAssignee(store: Store, member: Member, assigneeId: string, current: string | null): string {
@@ -46,22 +37,21 @@ function waitsFor(store: Store, task: Task, target: string, seen = new Set<strin
     if (id === target) return true;
     if (seen.has(id)) continue;
     seen.add(id);
-    const next = store.tasks.get(id);
+    const next = taskRecords(store).get(id);
     if (next !== undefined && waitsFor(store, next, target, seen)) return true;
   }
   return false;
 }
 
-export function registerTasks(router: Router): void {
+function registerTasks(router: Router): void {
   router.member('GET', '/tasks', ({ store, member }) =>
-    store.tasksOf(member.tenant.id).map((t) => taskJson(store, t)),
+    tasksOf(store, member.tenant.id).map((t) => taskJson(store, t)),
   );
 
   router.member('GET', '/tasks/my-day', ({ store, member }) => {
     const today = dayKey(store.now());
     const onOrBefore = (at: string | null) => at !== null && at.slice(0, 10) <= today;
-    return store
-      .tasksOf(member.tenant.id)
+    return tasksOf(store, member.tenant.id)
       .filter((t) => t.assigneeId === member.user.id && t.status !== 'done' && t.status !== 'cancelled')
       .filter((t) => t.status === 'doing' || onOrBefore(t.dueAt) || onOrBefore(t.startAt))
       .map((t) => taskJson(store, t));
@@ -80,12 +70,12 @@ export function registerTasks(router: Router): void {
       dueAt: optional(localDateTime()),
     });
     checkRange(input.startAt ?? null, input.dueAt ?? null);
-    const task = store.addTask({
+    const task = addTask(store, {
       tenantId: member.tenant.id,
       createdBy: member.user.id,
       title: input.title.trim(),
       description: input.description ?? null,
-      projectId: input.projectId !== undefined ? checkProject(store, member, input.projectId) : null,
+      projectId: input.projectId !== undefined ? findProject(store, member, input.projectId).id : null,
       assigneeId: input.assigneeId !== undefined ? checkAssignee(store, member, input.assigneeId, null) : null,
       status: input.status,
       priority: input.priority,
@@ -112,7 +102,7 @@ export function registerTasks(router: Router): void {
     const startAt = input.startAt !== undefined ? input.startAt : task.startAt;
     const dueAt = input.dueAt !== undefined ? input.dueAt : task.dueAt;
     checkRange(startAt, dueAt);
-    const projectId = input.projectId !== undefined ? checkProject(store, member, input.projectId) : task.projectId;
+    const projectId = input.projectId !== undefined ? findProject(store, member, input.projectId).id : task.projectId;
     const assigneeId =
       input.assigneeId !== undefined ? checkAssignee(store, member, input.assigneeId, task.assigneeId) : task.assigneeId;
     // Every check has passed: apply the change as a whole.
@@ -131,11 +121,10 @@ export function registerTasks(router: Router): void {
 
   router.member('DELETE', '/tasks/:id', ({ store, member, params }) => {
     const task = findTask(store, member, params.id);
-    store.tasks.delete(task.id);
-    for (const other of store.tasks.values()) other.blockerIds = other.blockerIds.filter((id) => id !== task.id);
-    for (const entry of store.timeEntries) {
-      if (entry.taskId === task.id && entry.endedAt === null) entry.endedAt = store.now();
-    }
+    const tasks = taskRecords(store);
+    tasks.delete(task.id);
+    for (const other of tasks.values()) other.blockerIds = other.blockerIds.filter((id) => id !== task.id);
+    stopTimers(store, (entry) => entry.taskId === task.id);
     return noContent();
   });
 
@@ -156,3 +145,5 @@ export function registerTasks(router: Router): void {
     return noContent();
   });
 }
+
+export const tasksArea = defineArea({ name: 'tasks', routes: registerTasks, seed: seedTasks });

@@ -1,10 +1,10 @@
 // The current workspace: its onboarding, a member's own set-up, and its name and kind.
+import { defineArea } from '../area';
 import { badRequest, forbidden } from '../http';
 import type { Router } from '../router';
-import { TENANT_KINDS, isAdmin } from '../store';
+import { TENANT_KINDS, defaultFlags, isAdmin } from '../store';
 import { flag, nullable, oneOf, optional, readBody, text, textList } from '../validate';
 import { tenantJson } from '../views';
-import { defaultFlags } from '../seed';
 
 const OWNER_GOALS = ['tasks', 'learning', 'hr', 'attendance', 'docs', 'ai'];
 const MEMBER_GOALS = ['tasks', 'learning', 'docs', 'attendance', 'ai'];
@@ -16,7 +16,7 @@ function checkGoals(goals: string[], allowed: string[]): string[] {
   return [...new Set(goals)];
 }
 
-export function registerTenants(router: Router): void {
+function registerTenants(router: Router): void {
   router.member('POST', '/tenants/current/onboarding', ({ body, member }) => {
     const input = readBody(body, {
       kind: oneOf(TENANT_KINDS),
@@ -70,3 +70,5 @@ export function registerTenants(router: Router): void {
     return tenantJson(member.tenant, member.membership);
   });
 }
+
+export const tenantsArea = defineArea({ name: 'tenants', routes: registerTenants });

@@ -1,13 +1,14 @@
 // The member's timer: at most one running entry per member and workspace.
+import { defineArea } from '../area';
 import { ApiError, noContent } from '../http';
 import type { Router } from '../router';
 import { readBody, text } from '../validate';
-import { timeEntryJson } from '../views';
-import { findTask } from './tasks';
+import { findTask } from './tasks-data';
+import { runningEntry, timeEntryJson, timeEntryRecords, type TimeEntry } from './time-entries-data';
 
-export function registerTimeEntries(router: Router): void {
+function registerTimeEntries(router: Router): void {
   router.member('GET', '/time-entries/running', ({ store, member }) => {
-    const entry = store.runningEntry(member.tenant.id, member.user.id);
+    const entry = runningEntry(store, member.tenant.id, member.user.id);
     return entry !== undefined ? timeEntryJson(store, entry) : noContent();
   });
 
@@ -17,11 +18,11 @@ export function registerTimeEntries(router: Router): void {
       throw new ApiError(403, 'module_disabled', 'ماژول ثبت زمان در این فضای کاری خاموش است');
     }
     const task = findTask(store, member, taskId);
-    const running = store.runningEntry(member.tenant.id, member.user.id);
+    const running = runningEntry(store, member.tenant.id, member.user.id);
     if (running !== undefined && running.taskId === task.id) return timeEntryJson(store, running);
     // Starting another task closes the running entry first; its time is kept.
     if (running !== undefined) running.endedAt = store.now();
-    const entry = {
+    const entry: TimeEntry = {
       id: store.nextId('te'),
       tenantId: member.tenant.id,
       userId: member.user.id,
@@ -29,15 +30,17 @@ export function registerTimeEntries(router: Router): void {
       startedAt: store.now(),
       endedAt: null,
     };
-    store.timeEntries.push(entry);
+    timeEntryRecords(store).set(entry.id, entry);
     return timeEntryJson(store, entry);
   });
 
   router.member('POST', '/time-entries/stop', ({ store, body, member }) => {
     readBody(body, {});
-    const running = store.runningEntry(member.tenant.id, member.user.id);
+    const running = runningEntry(store, member.tenant.id, member.user.id);
     if (running === undefined) throw new ApiError(409, 'no_running_timer', 'تایمری در حال اجرا نیست');
     running.endedAt = store.now();
     return timeEntryJson(store, running);
   });
 }
+
+export const timeEntriesArea = defineArea({ name: 'time-entries', routes: registerTimeEntries });
