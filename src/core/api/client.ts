@@ -54,16 +54,19 @@ export class NetworkError extends ClientError {
 }
 
 /**
- * The text of an error as pages show it: its text form with the first
- * "Exception: " removed. An `ApiException` reads as its message, any other
- * error as "Exception: " and its message, anything else as String(value).
+ * The full text form of a failure (what payroll notices show): an
+ * `ApiException` reads as its message, any other error as "Exception: " and
+ * its message, anything else as String(value).
  */
+export function failureText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof Error) return `Exception: ${e.message}`;
+  return String(e);
+}
+
+/** The text of an error as pages show it: its full text form with the first "Exception: " removed. */
 export function errorText(e: unknown): string {
-  let form: string;
-  if (e instanceof ApiException) form = e.message;
-  else if (e instanceof Error) form = `Exception: ${e.message}`;
-  else form = String(e);
-  return form.replace('Exception: ', '');
+  return failureText(e).replace('Exception: ', '');
 }
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;

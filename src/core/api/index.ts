@@ -5,6 +5,7 @@ export {
   ResponseFormatError,
   NetworkError,
   errorText,
+  failureText,
   type FetchLike,
   type JsonMap,
 } from './client';
