@@ -10,7 +10,7 @@ const BASE = 'https://svc.test/v1';
 
 async function storedShellSession() {
   const preferences = new MemoryPreferenceStore();
-  const values = { userId: 'u1', displayName: 'مریم', email: 'm@x.ir', tenantId: 't1', tenantName: 'شرکت', role: 'owner' };
+  const values = { sessionId: 's1', userId: 'u1', displayName: 'مریم', email: 'm@x.ir', tenantId: 't1', tenantName: 'شرکت', role: 'owner' };
   for (const [k, v] of Object.entries(values)) await preferences.setString(k, v);
   await preferences.setBool('setupCompleted', true);
   const credentials = new MemoryCredentialStore();

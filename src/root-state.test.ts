@@ -37,7 +37,7 @@ async function storedSession(values: Record<string, string | boolean>, tokens: R
   return { preferences, credentials };
 }
 
-const signedIn = { userId: 'u1', displayName: 'مریم', email: 'm@x.ir', tenantId: 't1', tenantName: 'شرکت', role: 'owner' };
+const signedIn = { sessionId: 's1', userId: 'u1', displayName: 'مریم', email: 'm@x.ir', tenantId: 't1', tenantName: 'شرکت', role: 'owner' };
 const tokens = { accessToken: 'tok-1', refreshToken: 'ref-1' };
 
 describe('boot and the choice of screen', () => {

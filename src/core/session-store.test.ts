@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SessionStore } from './session-store';
 import { LocalPreferenceStore, MemoryPreferenceStore } from './platform/preferences';
 import { IndexedDbCredentialStore, MemoryCredentialStore } from './platform/credentials';
+import { refuseOnObjectStores } from '../test/idb-failures';
 
 type Json = Record<string, unknown>;
 
@@ -67,7 +68,8 @@ describe('SessionStore.saveAuth', () => {
     };
     expect(fieldsOf(session)).toEqual({ accessToken, refreshToken, ...stored });
     expect(Object.fromEntries(creds.values)).toEqual({ accessToken, refreshToken });
-    expect(Object.fromEntries(prefs.values)).toEqual(stored);
+    expect(Object.fromEntries(prefs.values)).toEqual({ ...stored, sessionId: session.sessionId });
+    expect(session.sessionId).toMatch(/^[0-9a-f]{32}$/);
     expect(session.signedIn).toBe(true);
   });
 
@@ -144,6 +146,91 @@ describe('SessionStore.saveAuth', () => {
     expect(prefs.values.size).toBe(0);
     expect(creds.values.size).toBe(0);
     expect(fieldsOf(session)).toEqual(signedOutFields);
+  });
+});
+
+/** A preference store whose operations fail from the given one on (counting every call, reads included). */
+function failingFrom(prefs: MemoryPreferenceStore, first: number, only = false): void {
+  let calls = 0;
+  for (const name of ['setString', 'setBool', 'remove', 'clear'] as const) {
+    const original = prefs[name].bind(prefs) as (...a: unknown[]) => Promise<void>;
+    (prefs as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      calls += 1;
+      if (only ? calls === first : calls >= first) return Promise.reject(new Error('storage broken'));
+      return original(...args);
+    };
+  }
+}
+
+/** Another member, signing in over the first one. */
+const other = answer({
+  root: { accessToken: 'acc-other', refreshToken: 'ref-other' },
+  user: { id: 'u2', displayName: 'علی', email: 'ali@example.com' },
+  tenant: { id: 't2', name: 'تیم دیگر', role: 'member', kind: null, setupCompleted: false, onboardingCompleted: false },
+});
+
+async function reloaded(prefs: MemoryPreferenceStore, creds: MemoryCredentialStore): Promise<Json> {
+  const s = new SessionStore(prefs, creds);
+  await s.load();
+  return fieldsOf(s);
+}
+
+describe('SessionStore writes are all or nothing', () => {
+  // Eleven preference writes make a session; fail each of them in turn.
+  const steps = Array.from({ length: 11 }, (_, i) => i + 1);
+
+  it.each(steps)('a save over a live session whose preference write %i fails leaves that session on the device', async (k) => {
+    const { prefs, creds, session } = makeStore();
+    await session.saveAuth(answer());
+    const before = fieldsOf(session);
+    failingFrom(prefs, k, true);
+    await expect(session.saveAuth(other)).rejects.toThrow('storage broken');
+    expect(fieldsOf(session)).toEqual(before);
+    expect(await reloaded(prefs, creds)).toEqual(before);
+  });
+
+  it.each(steps)('when the preferences fail from write %i on, rollback included, the device loads the previous session or none', async (k) => {
+    const { prefs, creds, session } = makeStore();
+    await session.saveAuth(answer());
+    const before = fieldsOf(session);
+    failingFrom(prefs, k);
+    await expect(session.saveAuth(other)).rejects.toThrow('storage broken');
+    expect(fieldsOf(session)).toEqual(before);
+    expect([before, signedOutFields]).toContainEqual(await reloaded(prefs, creds));
+  });
+
+  it('a token write that fails over a live session leaves that session on the device', async () => {
+    const { prefs, creds, session } = makeStore();
+    await session.saveAuth(answer());
+    const before = fieldsOf(session);
+    const write = creds.write.bind(creds);
+    creds.write = (key, value) => (value === 'ref-other' ? Promise.reject(new Error('locked')) : write(key, value));
+    await expect(session.saveAuth(other)).rejects.toThrow('locked');
+    expect(await reloaded(prefs, creds)).toEqual(before);
+  });
+
+  it('a save cut short (no session id stored) loads as no session', async () => {
+    const { prefs, creds, session } = makeStore();
+    await session.saveAuth(answer());
+    await prefs.remove('sessionId');
+    expect(await reloaded(prefs, creds)).toEqual(signedOutFields);
+  });
+
+  it('a sign-out asked for while a save runs wins on the device and in memory', async () => {
+    const { prefs, creds, session } = makeStore();
+    const saving = session.saveAuth(answer());
+    const clearing = session.clear();
+    await Promise.all([saving, clearing]);
+    expect(fieldsOf(session)).toEqual(signedOutFields);
+    expect([prefs.values.size, creds.values.size]).toEqual([0, 0]);
+  });
+
+  it('markSetupDone and updateTenant change nothing while nobody is signed in', async () => {
+    const { prefs, session } = makeStore();
+    await session.markSetupDone();
+    await session.updateTenant('team', 'نام');
+    expect(fieldsOf(session)).toEqual(signedOutFields);
+    expect(prefs.values.size).toBe(0);
   });
 });
 
@@ -281,5 +368,16 @@ describe('SessionStore on device storage', () => {
     const after = new SessionStore(new LocalPreferenceStore(localStorage), new IndexedDbCredentialStore({ name: dbName }));
     await after.load();
     expect(fieldsOf(after)).toEqual(signedOutFields);
+  });
+
+  it('clear leaves no token readable even when deleting the sealed records fails', async () => {
+    const dbName = 'session-clear-test';
+    const session = new SessionStore(new LocalPreferenceStore(localStorage), new IndexedDbCredentialStore({ name: dbName }));
+    await session.saveAuth(answer());
+    refuseOnObjectStores(['records'], ['delete', 'clear']);
+    await session.clear().catch(() => undefined);
+    vi.restoreAllMocks();
+    const credentials = new IndexedDbCredentialStore({ name: dbName });
+    expect([await credentials.read('accessToken'), await credentials.read('refreshToken')]).toEqual([null, null]);
   });
 });

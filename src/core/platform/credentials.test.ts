@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbCredentialStore, SECURE_STORAGE_UNAVAILABLE } from './credentials';
+import { refuseOnObjectStores } from '../../test/idb-failures';
 
 let dbCounter = 0;
 function freshName(): string {
@@ -114,5 +115,46 @@ describe('IndexedDbCredentialStore', () => {
   ])('fails writes with a clear text, never storing plain text, when there is %s', async (_label, options) => {
     const store = new IndexedDbCredentialStore({ name: freshName(), ...options });
     await expect(store.write('accessToken', 'x')).rejects.toThrow(SECURE_STORAGE_UNAVAILABLE);
+  });
+
+  describe('clear', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['everything goes', [], 0],
+      ['the records cannot be deleted, but the key goes', ['records'], 2],
+      ['the key cannot be deleted, but the records go', ['keys'], 0],
+    ])('leaves no token readable when %s', async (_label, failing, recordsLeft) => {
+      const name = freshName();
+      const store = new IndexedDbCredentialStore({ name });
+      await store.write('accessToken', 'secret-a');
+      await store.write('refreshToken', 'secret-r');
+      refuseOnObjectStores(failing, ['clear']);
+      await store.clear();
+      vi.restoreAllMocks();
+      for (const reader of [store, new IndexedDbCredentialStore({ name })]) {
+        expect(await reader.read('accessToken')).toBeNull();
+        expect(await reader.read('refreshToken')).toBeNull();
+      }
+      const db = await openRaw(name);
+      const left = await new Promise<number>((done) => {
+        const count = db.transaction('records').objectStore('records').count();
+        count.onsuccess = () => done(count.result);
+      });
+      db.close();
+      expect(left).toBe(recordsLeft);
+      // Writing again works, under a fresh key.
+      await store.write('accessToken', 'next');
+      expect(await new IndexedDbCredentialStore({ name }).read('accessToken')).toBe('next');
+    });
+
+    it('fails when neither the records nor the key could be deleted', async () => {
+      const store = new IndexedDbCredentialStore({ name: freshName() });
+      await store.write('accessToken', 'secret');
+      refuseOnObjectStores(['records', 'keys'], ['clear']);
+      await expect(store.clear()).rejects.toThrow('disk full');
+    });
   });
 });

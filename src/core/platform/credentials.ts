@@ -1,8 +1,13 @@
-/** The device's secure store for the two tokens. */
+/** The device's secure store for the two tokens. Operations take effect in the order they are called. */
 export interface CredentialStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Removes every credential. Resolves once nothing stored can be read back,
+   * even when part of the removal failed; fails only when that is not sure.
+   */
+  clear(): Promise<void>;
 }
 
 /** In-memory store for tests. */
@@ -20,6 +25,11 @@ export class MemoryCredentialStore implements CredentialStore {
 
   delete(key: string): Promise<void> {
     this.values.delete(key);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
     return Promise.resolve();
   }
 }
@@ -159,6 +169,26 @@ export class IndexedDbCredentialStore implements CredentialStore {
     const db = await this._db.get();
     const tx = db.transaction(RECORD_STORE, 'readwrite');
     tx.objectStore(RECORD_STORE).delete(key);
+    await transactionDone(tx);
+  }
+
+  /**
+   * Deletes the records and, separately, the key that seals them: a record
+   * whose deletion failed no longer opens once the key is gone, and the key
+   * left behind after a failed key deletion seals nothing. The next write
+   * makes a fresh key.
+   */
+  async clear(): Promise<void> {
+    this._key.forget();
+    const results = await Promise.allSettled([this._empty(KEY_STORE), this._empty(RECORD_STORE)]);
+    const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed.length === results.length) throw failed[0]?.reason;
+  }
+
+  private async _empty(storeName: string): Promise<void> {
+    const db = await this._db.get();
+    const tx = db.transaction(storeName, 'readwrite');
+    tx.objectStore(storeName).clear();
     await transactionDone(tx);
   }
 
