@@ -1,11 +1,13 @@
 // Browser tests: Playwright's runner against the built app and the stand-in service.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 
 const chromium = ensureChromium();
 const dist = process.env.PELNAVOR_DIST ?? 'dist';
-const e2eDist = process.env.PELNAVOR_E2E_DIST ?? 'dist-e2e';
+// Absolute: the pages' build resolves a relative folder against their own root (e2e/pages).
+const e2eDist = resolve(process.env.PELNAVOR_E2E_DIST ?? 'dist-e2e');
 if (!existsSync(`${dist}/index.html`)) {
   const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
