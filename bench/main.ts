@@ -3,9 +3,11 @@ import { chromium, type Browser } from 'playwright-core';
 import { startService } from '../dev/service/server';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev/service/seed';
 import { buildCode, signInCode, sizeOf, type SizeFigure } from './bundle-size';
+import { payrollPdfLines } from './payroll-pdf';
 import { measureStartup, median } from './startup';
 
 const dist = process.env.PELNAVOR_BENCH_DIST ?? 'dist';
+const e2eDist = process.env.PELNAVOR_BENCH_E2E_DIST ?? 'dist-e2e';
 const runs = Math.max(1, Number(process.env.PELNAVOR_BENCH_RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
 const SIDEBAR_PROJECTS = 2000;
@@ -55,6 +57,9 @@ async function main(): Promise<void> {
     console.log(
       await startupLine(browser, `${SIDEBAR_PROJECTS.toLocaleString('en')} projects in the sidebar`, SIDEBAR_PROJECTS, `پروژه نمونه ${SIDEBAR_PROJECTS}`),
     );
+
+    console.log('\nPayroll PDFs (Chromium, test page, 412x823)');
+    for (const line of await payrollPdfLines(browser, dist, e2eDist)) console.log(line);
   } finally {
     await browser.close();
   }
