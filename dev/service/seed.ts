@@ -25,14 +25,6 @@ export type DemoAccount = keyof typeof DEMO_ACCOUNTS;
 /** The demo accounts that belong to the company, in the order they joined. */
 export const DEMO_COMPANY_MEMBERS = ['owner', 'manager', 'member', 'twoFactor', 'invited'] as const satisfies readonly DemoAccount[];
 
-const PROFILES: Partial<Record<DemoAccount, [jobTitle: string, department: string]>> = {
-  owner: ['مدیرعامل', 'مدیریت'],
-  manager: ['مدیر محصول', 'محصول'],
-  member: ['طراح رابط کاربری', 'محصول'],
-  twoFactor: ['کارشناس مالی', 'مالی'],
-  invited: ['کارشناس منابع انسانی', 'منابع انسانی'],
-};
-
 /** What every area's seed builds on. */
 export interface DemoWorkspace {
   store: Store;
@@ -61,11 +53,7 @@ export function seedAccounts(store: Store): DemoWorkspace {
   company.onboardingCompleted = true;
   company.goals = ['tasks', 'hr', 'attendance'];
   for (const key of DEMO_COMPANY_MEMBERS) {
-    const [jobTitle, department] = PROFILES[key] ?? [undefined, undefined];
-    store.addMember(company, users[key], DEMO_ACCOUNTS[key].role, {
-      setupCompleted: key !== 'invited',
-      ...(jobTitle !== undefined ? { jobTitle, department } : {}),
-    });
+    store.addMember(company, users[key], DEMO_ACCOUNTS[key].role, { setupCompleted: key !== 'invited' });
   }
 
   const personal = store.createTenant(`فضای شخصی ${DEMO_ACCOUNTS.fresh.displayName}`, 'personal', defaultFlags('personal'));

@@ -2,7 +2,7 @@
 // and one slice of state per area (`areaState`). Records are plain objects; each area shapes
 // its own for the wire (views.ts holds the shapes of the records here).
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { notFound } from './http';
+import { badRequest, conflict, notFound } from './http';
 
 export const TENANT_KINDS = ['personal', 'team', 'company'] as const;
 export type TenantKind = (typeof TENANT_KINDS)[number];
@@ -59,8 +59,6 @@ export interface Membership {
   /** This member has completed their own set-up in the workspace. */
   setupCompleted: boolean;
   goals: string[];
-  jobTitle: string | null;
-  department: string | null;
 }
 
 /** A signed-in member as one request sees them. */
@@ -81,6 +79,9 @@ export interface Session {
   lastSeenAt: number;
   userAgent: string;
 }
+
+/** Shortest password an account may have. */
+const MIN_PASSWORD = 8;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 const hashPassword = (password: string, salt: Buffer) => scryptSync(password.normalize('NFC'), salt, 32);
@@ -111,18 +112,42 @@ export class Store {
 
   createUser(input: { email: string; displayName: string; password: string; totpSecret?: string | null }): User {
     const salt = randomBytes(16);
+    return this.addUser(input, salt, hashPassword(input.password, salt));
+  }
+
+  /**
+   * A user who signs in with the same password as `other`, without hashing it again: for seeding
+   * thousands of demo accounts that share the demo password (one scrypt hash costs about 60 ms).
+   */
+  createUserLike(other: User, input: { email: string; displayName: string }): User {
+    return this.addUser(input, other.passwordSalt, other.passwordHash);
+  }
+
+  private addUser(input: { email: string; displayName: string; totpSecret?: string | null }, salt: Buffer, hash: Buffer): User {
     const user: User = {
       id: this.nextId('u'),
       email: input.email.trim().toLowerCase(),
       displayName: input.displayName,
       passwordSalt: salt,
-      passwordHash: hashPassword(input.password, salt),
+      passwordHash: hash,
       totpSecret: input.totpSecret ?? null,
       pendingTotpSecret: null,
       createdAt: this.now(),
     };
     this.users.set(user.id, user);
     return user;
+  }
+
+  /**
+   * The trimmed e-mail of a new account, after checking it and the password: 400 for an e-mail
+   * of the wrong form or a short password, 409 with `takenMessage` when the e-mail has an account.
+   */
+  checkNewAccount(email: string, password: string, takenMessage: string): string {
+    const trimmed = email.trim();
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(trimmed)) throw badRequest('ایمیل معتبر نیست', 'invalid_email');
+    if (password.length < MIN_PASSWORD) throw badRequest('رمز عبور باید دست‌کم ۸ نویسه باشد', 'weak_password');
+    if (this.findUserByEmail(trimmed) !== undefined) throw conflict('email_taken', takenMessage);
+    return trimmed;
   }
 
   findUserByEmail(email: string): User | undefined {
@@ -153,7 +178,7 @@ export class Store {
     tenant: Tenant,
     user: User,
     role: Role,
-    extra: { setupCompleted?: boolean; jobTitle?: string; department?: string } = {},
+    extra: { setupCompleted?: boolean } = {},
   ): Membership {
     const membership: Membership = {
       id: this.nextId('m'),
@@ -162,8 +187,6 @@ export class Store {
       role,
       setupCompleted: extra.setupCompleted ?? false,
       goals: [],
-      jobTitle: extra.jobTitle ?? null,
-      department: extra.department ?? null,
     };
     this.memberships.push(membership);
     return membership;

@@ -1,5 +1,5 @@
 // Wire shapes of the accounts and workspaces of store.ts (each area shapes its own records).
-import type { Member, Membership, Tenant, User } from './store';
+import type { Membership, Tenant, User } from './store';
 
 /** A workspace as the sign-in answer lists it for one member. */
 export function tenantJson(tenant: Tenant, membership: Membership): Record<string, unknown> {
@@ -15,20 +15,6 @@ export function tenantJson(tenant: Tenant, membership: Membership): Record<strin
 
 export function userJson(user: User): Record<string, unknown> {
   return { id: user.id, displayName: user.displayName, email: user.email };
-}
-
-export function memberJson(member: Member): Record<string, unknown> {
-  const { user, membership } = member;
-  return {
-    id: membership.id,
-    userId: user.id,
-    displayName: user.displayName,
-    email: user.email,
-    role: membership.role,
-    jobTitle: membership.jobTitle,
-    department: membership.department,
-    user: userJson(user),
-  };
 }
 
 export function flagsJson(tenant: Tenant): { key: string; enabled: boolean }[] {

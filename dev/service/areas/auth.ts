@@ -1,6 +1,6 @@
 // Sign-in and registration: the only routes open without a session.
 import { defineArea } from '../area';
-import { ApiError, badRequest, conflict, created } from '../http';
+import { ApiError, created } from '../http';
 import type { Router } from '../router';
 import { TENANT_KINDS, defaultFlags, type Store, type TenantKind, type User } from '../store';
 import { verifyTotp } from '../totp';
@@ -8,7 +8,6 @@ import { nullable, oneOf, optional, readBody, text } from '../validate';
 import { tenantJson, userJson } from '../views';
 
 const DEFAULT_DISPLAY_NAME = 'کاربر Pelnavor';
-const MIN_PASSWORD = 8;
 
 /**
  * The sign-in answer: fresh tokens and the user with the member's workspaces (`user.tenants`).
@@ -62,14 +61,7 @@ function registerAuth(router: Router): void {
       displayName: nullable(text({ max: 120 })),
       tenantKind: oneOf(TENANT_KINDS),
     });
-    const email = input.email.trim();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('ایمیل معتبر نیست', 'invalid_email');
-    if (input.password.length < MIN_PASSWORD) {
-      throw badRequest('رمز عبور باید دست‌کم ۸ نویسه باشد', 'weak_password');
-    }
-    if (store.findUserByEmail(email) !== undefined) {
-      throw conflict('email_taken', 'با این ایمیل قبلاً حساب ساخته شده است؛ وارد شوید');
-    }
+    const email = store.checkNewAccount(input.email, input.password, 'با این ایمیل قبلاً حساب ساخته شده است؛ وارد شوید');
     const displayName = input.displayName?.trim() || DEFAULT_DISPLAY_NAME;
     const user = store.createUser({ email, displayName, password: input.password });
     const tenant = store.createTenant(workspaceName(input.tenantKind, displayName), input.tenantKind, defaultFlags(input.tenantKind));

@@ -6,6 +6,7 @@ import { documentJson, documentsOf } from './documents-data';
 import { projectJson } from './projects';
 import { projectsOf } from './projects-data';
 import { taskJson, tasksOf } from './tasks-data';
+import { departmentNameOf, teamMembersOf } from './team-data';
 
 const MIN_QUERY = 2;
 const LIMIT = 20;
@@ -41,15 +42,14 @@ function registerSearch(router: Router): void {
         .filter((d) => hit(d.title, d.preview))
         .slice(0, LIMIT)
         .map((d) => documentJson(store, d)),
-      people: store
-        .membersOf(member.tenant)
-        .filter(({ user, membership }) => hit(user.displayName, user.email, membership.jobTitle, membership.department))
+      people: teamMembersOf(store, member.tenant)
+        .filter((m) => hit(m.user.displayName, m.user.email, m.profile.jobTitle, departmentNameOf(m)))
         .slice(0, LIMIT)
-        .map(({ user, membership }) => ({
-          userId: user.id,
-          displayName: user.displayName,
-          jobTitle: membership.jobTitle,
-          department: membership.department,
+        .map((m) => ({
+          userId: m.user.id,
+          displayName: m.user.displayName,
+          jobTitle: m.profile.jobTitle || null,
+          department: departmentNameOf(m) || null,
         })),
     };
   });
