@@ -1,9 +1,8 @@
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { handleApi } from './api';
-import { sendJson } from './http';
 import { buildRouter, seedDemo, type SeedCounts } from './registry';
-import { serveStatic } from './static';
+import { REVALIDATE, serveStatic } from './static';
 import { Store } from './store';
 
 export interface ServiceOptions {
@@ -50,7 +49,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
     const path = url.pathname;
     if (path === '/config.json') {
-      sendJson(res, 200, { apiBaseUrl: `${base}/v1` });
+      // Read afresh on every start (the app's one setting); the service worker keeps its own copy.
+      res
+        .writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': REVALIDATE, 'X-Content-Type-Options': 'nosniff' })
+        .end(JSON.stringify({ apiBaseUrl: `${base}/v1` }));
       return;
     }
     if (path === '/v1' || path.startsWith('/v1/')) {
