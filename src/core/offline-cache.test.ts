@@ -1,14 +1,37 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OfflineCache, type UpdateStatus } from './offline-cache';
+import { OfflineCache, type QueuedMutation, type UpdateStatus } from './offline-cache';
 import { MemoryPreferenceStore } from './platform/preferences';
+import { MemoryCredentialStore } from './platform/credentials';
+import { SessionStore, type SessionIdentity } from './session-store';
+import { ApiClient } from './api';
+import type { FetchLike } from './api/client';
 import { deferred } from '../test/deferred';
 
 const Q = 'offline_mutation_queue';
 
-function storeWith(values: Record<string, string> = {}): MemoryPreferenceStore {
-  const store = new MemoryPreferenceStore();
-  for (const [k, v] of Object.entries(values)) store.values.set(k, v);
-  return store;
+function signInAnswer(member: 'a' | 'b') {
+  return {
+    accessToken: `acc-${member}`,
+    refreshToken: `ref-${member}`,
+    user: {
+      id: `u-${member}`,
+      displayName: member,
+      email: `${member}@example.com`,
+      tenants: [{ id: `t-${member}`, name: 'کارگاه', role: 'member', setupCompleted: true, onboardingCompleted: true }],
+    },
+  };
+}
+
+/** A session store over memory stores, signed in as member a (or b). */
+async function signedIn(member: 'a' | 'b' = 'a', prefs = new MemoryPreferenceStore()) {
+  const session = new SessionStore(prefs, new MemoryCredentialStore());
+  await session.saveAuth(signInAnswer(member));
+  return { session, prefs, owner: session.identity as SessionIdentity };
+}
+
+/** A stored change as the cache writes it for the given sign-in. */
+function own(owner: SessionIdentity, m: QueuedMutation, id = String(m.taskId)): QueuedMutation {
+  return { ...m, userId: owner.userId, tenantId: owner.tenantId, sessionId: owner.sessionId, mutationId: `m-${id}` };
 }
 
 const stored = (store: MemoryPreferenceStore, key: string): unknown => {
@@ -28,6 +51,10 @@ function recorder(failing: string[] = []) {
   return { calls, fn };
 }
 
+/** Any id the cache gives a queued change. */
+const ANY_ID: unknown = expect.stringMatching(/^[0-9a-f]{32}$/);
+
+const taskIds = (queue: unknown): unknown[] => (queue as QueuedMutation[]).map((m) => m.taskId);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -36,183 +63,311 @@ afterEach(() => {
 describe('OfflineCache', () => {
   type Case = {
     name: string;
-    before: Record<string, string>;
-    act: (store: MemoryPreferenceStore) => Promise<unknown>;
+    /** Stored values, given the signed-in owner. */
+    before: (owner: SessionIdentity) => Record<string, string>;
+    act: (session: SessionStore) => Promise<unknown>;
     result: unknown;
-    queueAfter: unknown; // undefined: the key is absent
+    /** The stored queue afterwards; undefined: the key is absent. */
+    queueAfter: (owner: SessionIdentity) => unknown;
   };
+  const NOW = '2024-03-05T07:03:09.045';
   const cases: Case[] = [
     {
       name: 'flush with no stored queue returns 0 and leaves the key absent',
-      before: {},
+      before: () => ({}),
       act: (s) => OfflineCache.flush(s, recorder().fn),
       result: 0,
-      queueAfter: undefined,
+      queueAfter: () => undefined,
     },
     {
       name: 'flush keeps only the failed second of three, with its queuedAt',
-      before: { [Q]: JSON.stringify([done('a', 't1'), done('b', 't2'), done('c', 't3')]) },
+      before: (o) => ({ [Q]: JSON.stringify([own(o, done('a', 't1')), own(o, done('b', 't2')), own(o, done('c', 't3'))]) }),
       act: (s) => OfflineCache.flush(s, recorder(['b']).fn),
       result: 2,
-      queueAfter: [done('b', 't2')],
+      queueAfter: (o) => [own(o, done('b', 't2'))],
     },
     {
       name: 'flush writes back a mutation of another kind unchanged and sends nothing',
-      before: { [Q]: JSON.stringify([{ type: 'rename', taskId: 'a', title: 'x', queuedAt: 't' }]) },
+      before: (o) => ({ [Q]: JSON.stringify([own(o, { type: 'rename', taskId: 'a', title: 'x', queuedAt: 't' })]) }),
       act: (s) => OfflineCache.flush(s, recorder().fn),
       result: 0,
-      queueAfter: [{ type: 'rename', taskId: 'a', title: 'x', queuedAt: 't' }],
+      queueAfter: (o) => [own(o, { type: 'rename', taskId: 'a', title: 'x', queuedAt: 't' })],
     },
     {
       name: 'flush leaves a queue that is not JSON untouched',
-      before: { [Q]: '{broken' },
+      before: () => ({ [Q]: '{broken' }),
       act: (s) => OfflineCache.flush(s, recorder().fn),
       result: 0,
-      queueAfter: 'not-json',
+      queueAfter: () => 'not-json',
     },
     {
       name: 'flush drops elements that are not objects when it writes back',
-      before: { [Q]: JSON.stringify([7, done('a'), null, 'x', [1]]) },
+      before: (o) => ({ [Q]: JSON.stringify([7, own(o, done('a')), null, 'x', [1]]) }),
       act: (s) => OfflineCache.flush(s, recorder().fn),
       result: 1,
-      queueAfter: [],
+      queueAfter: () => [],
     },
     {
       name: 'enqueue replaces a queue that is not an array',
-      before: { [Q]: JSON.stringify({ type: 'update_status' }) },
+      before: () => ({ [Q]: JSON.stringify({ type: 'update_status' }) }),
       act: (s) => OfflineCache.enqueue(s, { type: 'update_status', taskId: 'a', status: 'done' }),
-      result: undefined,
-      queueAfter: [{ type: 'update_status', taskId: 'a', status: 'done', queuedAt: '2024-03-05T07:03:09.045' }],
+      result: true,
+      queueAfter: (o) => [{ ...own(o, { type: 'update_status', taskId: 'a', status: 'done', queuedAt: NOW }), mutationId: ANY_ID }],
     },
     {
-      name: 'enqueue stamps the current time over the caller’s queuedAt and keeps extra fields',
-      before: { [Q]: JSON.stringify([done('a', 't1')]) },
+      name: 'enqueue stamps its owner and the current time over the caller’s queuedAt and keeps extra fields',
+      before: (o) => ({ [Q]: JSON.stringify([own(o, done('a', 't1'))]) }),
       act: (s) => OfflineCache.enqueue(s, { ...done('b', 'mine'), note: { n: 1 } }),
-      result: undefined,
-      queueAfter: [done('a', 't1'), { ...done('b', '2024-03-05T07:03:09.045'), note: { n: 1 } }],
-    },
-    {
-      name: 'pendingMutations copies the objects only, in order',
-      before: { [Q]: JSON.stringify([done('a'), 3, done('b')]) },
-      act: (s) => OfflineCache.pendingMutations(s),
-      result: [done('a'), done('b')],
-      queueAfter: [done('a'), 3, done('b')],
-    },
-    {
-      name: 'loadMyDay reads a stored JSON object as no list',
-      before: { offline_my_day: '{"id":"t1"}' },
-      act: (s) => OfflineCache.loadMyDay(s),
-      result: null,
-      queueAfter: undefined,
-    },
-    {
-      name: 'loadMyDay reads invalid JSON as no list',
-      before: { offline_my_day: '[{"id":' },
-      act: (s) => OfflineCache.loadMyDay(s),
-      result: null,
-      queueAfter: undefined,
-    },
-    {
-      name: 'loadMyDay returns an empty list after an empty one was saved',
-      before: {},
-      act: async (s) => {
-        await OfflineCache.saveMyDay(s, []);
-        return OfflineCache.loadMyDay(s);
-      },
-      result: [],
-      queueAfter: undefined,
-    },
-    {
-      name: 'after the store is cleared nothing is cached or queued',
-      before: { offline_my_day: '[{"id":"t1"}]', [Q]: JSON.stringify([done('a')]) },
-      act: async (s) => {
-        await s.clear();
-        return [await OfflineCache.loadMyDay(s), await OfflineCache.pendingMutations(s)];
-      },
-      result: [null, []],
-      queueAfter: undefined,
+      result: true,
+      queueAfter: (o) => [own(o, done('a', 't1')), { ...own(o, done('b', NOW)), note: { n: 1 }, mutationId: ANY_ID }],
     },
   ];
 
   it.each(cases)('$name', async ({ before, act, result, queueAfter }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 7, 3, 9, 45));
-    const store = storeWith(before);
-    expect(await act(store)).toEqual(result);
-    const raw = store.values.get(Q);
-    if (queueAfter === 'not-json') expect(raw).toBe(before[Q]);
-    else expect(raw === undefined ? undefined : stored(store, Q)).toEqual(queueAfter);
+    const { session, prefs, owner } = await signedIn();
+    const values = before(owner);
+    for (const [k, v] of Object.entries(values)) prefs.values.set(k, v);
+    expect(await act(session)).toEqual(result);
+    const raw = prefs.values.get(Q);
+    const expected = queueAfter(owner);
+    if (expected === 'not-json') expect(raw).toBe(values[Q]);
+    else expect(raw === undefined ? undefined : stored(prefs, Q)).toEqual(expected);
   });
 
-  it('saveMyDay stores the list as given and the local time of the save', async () => {
+  it('pendingMutations returns the owner’s changes alone', async () => {
+    const { session, prefs, owner } = await signedIn();
+    prefs.values.set(Q, JSON.stringify([own(owner, done('a')), 3, done('stranger'), own(owner, done('b'))]));
+    expect(taskIds(await OfflineCache.pendingMutations(session))).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a JSON object', '{"id":"t1"}'],
+    ['invalid JSON', '[{"id":'],
+  ])('loadMyDay reads %s as no list', async (_label, text) => {
+    const { session, prefs } = await signedIn();
+    await OfflineCache.saveMyDay(session, []);
+    prefs.values.set('offline_my_day', text);
+    expect(await OfflineCache.loadMyDay(session)).toBeNull();
+  });
+
+  it('saveMyDay stores the list as given, the local time of the save and its owner; an empty list reads back as empty', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 11, 31, 23, 59, 58, 7));
-    const store = storeWith();
+    const { session, prefs, owner } = await signedIn();
     const list = [{ id: 't1', title: 'خرید', labels: ['a'], dueAt: null }];
-    await OfflineCache.saveMyDay(store, list);
-    expect(await OfflineCache.loadMyDay(store)).toEqual(list);
-    expect(stored(store, 'offline_meta')).toEqual({ myDayAt: '2024-12-31T23:59:58.007' });
+    await OfflineCache.saveMyDay(session, list);
+    expect(await OfflineCache.loadMyDay(session)).toEqual(list);
+    expect(stored(prefs, 'offline_meta')).toEqual({
+      myDayAt: '2024-12-31T23:59:58.007',
+      userId: owner.userId,
+      tenantId: owner.tenantId,
+      sessionId: owner.sessionId,
+    });
+    await OfflineCache.saveMyDay(session, []);
+    expect(await OfflineCache.loadMyDay(session)).toEqual([]);
+  });
+
+  it('after the session is cleared nothing is cached or queued', async () => {
+    const { session, prefs } = await signedIn();
+    await OfflineCache.saveMyDay(session, [{ id: 't1' }]);
+    await OfflineCache.enqueue(session, done('a'));
+    await session.clear();
+    expect(prefs.values.size).toBe(0);
+    const next = await signedIn('a', prefs);
+    expect([await OfflineCache.loadMyDay(next.session), await OfflineCache.pendingMutations(next.session)]).toEqual([null, []]);
+  });
+
+  it('setQueue replaces the queue with the owner’s changes, which the next replay sends', async () => {
+    const { session, prefs } = await signedIn();
+    await OfflineCache.enqueue(session, done('a'));
+    await OfflineCache.setQueue(session, [done('x', 't1'), { type: 'rename', taskId: 'y' }]);
+    expect(taskIds(stored(prefs, Q))).toEqual(['x', 'y']);
+    const { calls, fn } = recorder();
+    expect(await OfflineCache.flush(session, fn)).toBe(1);
+    expect(calls).toEqual(['x:done']);
+    await OfflineCache.setQueue(session, []);
+    expect(stored(prefs, Q)).toEqual([]);
   });
 
   it('replays any JSON task id and status as text, in queue order', async () => {
-    const store = storeWith({
-      [Q]: JSON.stringify([done(12), { type: 'update_status', taskId: 'x', status: 5 }, done('z')]),
-    });
+    const { session, prefs, owner } = await signedIn();
+    prefs.values.set(Q, JSON.stringify([own(owner, done(12)), own(owner, { type: 'update_status', taskId: 'x', status: 5 }), own(owner, done('z'))]));
     const { calls, fn } = recorder();
-    expect(await OfflineCache.flush(store, fn)).toBe(3);
+    expect(await OfflineCache.flush(session, fn)).toBe(3);
     expect(calls).toEqual(['12:done', 'x:5', 'z:done']);
   });
 
   it('keeps a change queued while a slow replay runs', async () => {
-    const store = storeWith({ [Q]: JSON.stringify([done('a')]) });
+    const { session } = await signedIn();
+    await OfflineCache.enqueue(session, done('a'));
     const gate = deferred<void>();
     const sent: string[] = [];
-    const flushing = OfflineCache.flush(store, async (id) => {
+    const flushing = OfflineCache.flush(session, async (id) => {
       await gate.promise;
       sent.push(id);
     });
-    const queued = OfflineCache.enqueue(store, done('b'));
+    const queued = OfflineCache.enqueue(session, done('b'));
     await Promise.resolve();
     gate.resolve();
     expect(await flushing).toBe(1);
-    await queued;
+    expect(await queued).toBe(true);
     expect(sent).toEqual(['a']);
-    expect((await OfflineCache.pendingMutations(store)).map((m) => m.taskId)).toEqual(['b']);
+    expect(taskIds(await OfflineCache.pendingMutations(session))).toEqual(['b']);
   });
 
   it('sends each change once when two replays overlap', async () => {
-    const store = storeWith({ [Q]: JSON.stringify([done('a'), done('b'), done('c')]) });
+    const { session, prefs } = await signedIn();
+    for (const id of ['a', 'b', 'c']) await OfflineCache.enqueue(session, done(id));
     const gate = deferred<void>();
     const sent: string[] = [];
     const slow: UpdateStatus = async (id) => {
       await gate.promise;
       sent.push(id);
     };
-    const first = OfflineCache.flush(store, slow);
-    const second = OfflineCache.flush(store, slow);
+    const first = OfflineCache.flush(session, slow);
+    const second = OfflineCache.flush(session, slow);
     gate.resolve();
     expect([await first, await second]).toEqual([3, 0]);
     expect(sent).toEqual(['a', 'b', 'c']);
-    expect(stored(store, Q)).toEqual([]);
-  });
-
-  it('does not bring the queue back when the store is emptied during a replay', async () => {
-    const store = storeWith({ [Q]: JSON.stringify([done('a'), done('b')]) });
-    // A 401 signs the member out, which empties the whole store.
-    const n = await OfflineCache.flush(store, async () => {
-      await store.clear();
-      throw new Error('401');
-    });
-    expect(n).toBe(0);
-    expect(store.values.has(Q)).toBe(false);
+    expect(stored(prefs, Q)).toEqual([]);
   });
 
   it('reports a failing store to the caller and goes on with the next operation', async () => {
-    const store = storeWith();
-    const setString = vi.spyOn(store, 'setString').mockRejectedValueOnce(new Error('quota'));
-    await expect(OfflineCache.enqueue(store, done('a'))).rejects.toThrow('quota');
-    await OfflineCache.enqueue(store, done('b'));
+    const { session, prefs } = await signedIn();
+    const setString = vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('quota'));
+    await expect(OfflineCache.enqueue(session, done('a'))).rejects.toThrow('quota');
+    await OfflineCache.enqueue(session, done('b'));
     expect(setString).toHaveBeenCalledTimes(2);
-    expect((await OfflineCache.pendingMutations(store)).map((m) => m.taskId)).toEqual(['b']);
+    expect(taskIds(await OfflineCache.pendingMutations(session))).toEqual(['b']);
+  });
+
+  it('does not send again a change whose removal from the queue could not be stored', async () => {
+    const { session, prefs } = await signedIn();
+    await OfflineCache.enqueue(session, done('a'));
+    await OfflineCache.enqueue(session, done('b'));
+    const { calls, fn } = recorder();
+    vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('quota'));
+    await expect(OfflineCache.flush(session, fn)).rejects.toThrow('quota');
+    expect(calls).toEqual(['a:done', 'b:done']);
+    expect(taskIds(await OfflineCache.pendingMutations(session))).toEqual([]);
+    await OfflineCache.enqueue(session, done('c'));
+    expect(await OfflineCache.flush(session, fn)).toBe(1);
+    expect(calls).toEqual(['a:done', 'b:done', 'c:done']);
+    expect(stored(prefs, Q)).toEqual([]);
+  });
+});
+
+describe('OfflineCache belongs to one sign-in', () => {
+  const BASE = 'https://svc.test/v1';
+
+  it("never sends member a's completion as member b: a 401 signs a out before the failure arrives", async () => {
+    const prefs = new MemoryPreferenceStore();
+    const session = new SessionStore(prefs, new MemoryCredentialStore());
+    const sent: string[] = [];
+    const fetchImpl: FetchLike = (url, init) => {
+      const auth = (init.headers as Record<string, string>).Authorization ?? '-';
+      sent.push(`${init.method} ${url.slice(BASE.length)} ${auth}`);
+      const status = auth === 'Bearer acc-a' ? 401 : 200;
+      return Promise.resolve(new Response('{}', { status, headers: { 'Content-Type': 'application/json' } }));
+    };
+    const api = new ApiClient(session, () => Promise.resolve(), BASE, fetchImpl);
+    await session.saveAuth(signInAnswer('a'));
+
+    // My Day completes a task: the owner is taken when the member acts.
+    const owner = session.identity;
+    const queued = await api.updateTask('task-of-a', 'done').then(
+      () => false,
+      () => OfflineCache.enqueue(session, { type: 'update_status', taskId: 'task-of-a', status: 'done' }, owner),
+    );
+    expect(queued).toBe(false);
+    expect(session.signedIn).toBe(false);
+
+    await session.saveAuth(signInAnswer('b'));
+    expect(await OfflineCache.flush(session, (id, status) => api.updateTask(id, status))).toBe(0);
+    expect(sent).toEqual(['PATCH /tasks/task-of-a Bearer acc-a']);
+    expect(await OfflineCache.pendingMutations(session)).toEqual([]);
+  });
+
+  it('an enqueue asked for before a sign-out writes nothing when it gets its turn after it', async () => {
+    const { session, prefs } = await signedIn('a');
+    await OfflineCache.enqueue(session, done('earlier'));
+    // A slow replay holds the queue while the member signs out and the next one signs in.
+    const gate = deferred<void>();
+    const flushing = OfflineCache.flush(session, () => gate.promise);
+    const late = OfflineCache.enqueue(session, done('late-a'));
+    await session.clear();
+    await session.saveAuth(signInAnswer('b'));
+    gate.resolve();
+    await flushing;
+    expect(await late).toBe(false);
+    expect(prefs.values.has(Q)).toBe(false);
+    expect(await OfflineCache.pendingMutations(session)).toEqual([]);
+  });
+
+  it('a replay running at a sign-out sends nothing more and writes nothing', async () => {
+    const { session, prefs } = await signedIn('a');
+    for (const id of ['a1', 'a2', 'a3']) await OfflineCache.enqueue(session, done(id));
+    const sent: string[] = [];
+    const first = deferred<void>();
+    const flushing = OfflineCache.flush(session, (id) => {
+      sent.push(id);
+      return sent.length === 1 ? first.promise : Promise.resolve();
+    });
+    await vi.waitFor(() => expect(sent).toEqual(['a1']));
+    const clearing = session.clear();
+    await session.saveAuth(signInAnswer('b'));
+    first.resolve();
+    expect(await flushing).toBe(1);
+    await clearing;
+    expect(sent).toEqual(['a1']);
+    expect(prefs.values.has(Q)).toBe(false);
+  });
+
+  it.each([
+    ['another member', 'b'],
+    ['the same member signed in anew', 'a'],
+  ] as const)('a queue left on the device by an earlier sign-in is neither sent nor kept for %s', async (_label, next) => {
+    const earlier = await signedIn('a');
+    await OfflineCache.enqueue(earlier.session, done('old'));
+    const queue = earlier.prefs.values.get(Q);
+    // Emptying the device failed at the sign-out; the queue stayed behind.
+    vi.spyOn(earlier.prefs, 'clear').mockRejectedValueOnce(new Error('storage broken'));
+    await expect(earlier.session.clear()).rejects.toThrow('storage broken');
+    expect(earlier.prefs.values.get(Q)).toBe(queue);
+
+    await earlier.session.saveAuth(signInAnswer(next));
+    const { calls, fn } = recorder();
+    expect(await OfflineCache.pendingMutations(earlier.session)).toEqual([]);
+    expect(await OfflineCache.flush(earlier.session, fn)).toBe(0);
+    expect(calls).toEqual([]);
+    expect(stored(earlier.prefs, Q)).toEqual([]);
+  });
+
+  it('shows no My Day list stored for another sign-in and stores none for a member who signed out', async () => {
+    const { session } = await signedIn('a');
+    const ownerA = session.identity;
+    await OfflineCache.saveMyDay(session, [{ id: 'a-task' }]);
+    vi.spyOn(session.preferences, 'clear').mockRejectedValueOnce(new Error('storage broken'));
+    await session.clear().catch(() => undefined);
+    await session.saveAuth(signInAnswer('b'));
+    expect(await OfflineCache.loadMyDay(session)).toBeNull();
+    // A's load answers late: its list must not become b's.
+    await OfflineCache.saveMyDay(session, [{ id: 'late-a-task' }], ownerA);
+    expect(await OfflineCache.loadMyDay(session)).toBeNull();
+    expect(await OfflineCache.loadMyDay(session, ownerA)).toBeNull();
+  });
+
+  it('does nothing while nobody is signed in', async () => {
+    const prefs = new MemoryPreferenceStore();
+    const session = new SessionStore(prefs, new MemoryCredentialStore());
+    const { calls, fn } = recorder();
+    expect(await OfflineCache.enqueue(session, done('x'))).toBe(false);
+    await OfflineCache.saveMyDay(session, [{ id: 'x' }]);
+    await OfflineCache.setQueue(session, [done('y')]);
+    expect(await OfflineCache.flush(session, fn)).toBe(0);
+    expect(prefs.values.size).toBe(0);
+    expect(calls).toEqual([]);
   });
 });

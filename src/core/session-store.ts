@@ -1,6 +1,7 @@
 import type { PreferenceStore } from './platform/preferences';
 import type { CredentialStore } from './platform/credentials';
 import { INVALID_RESPONSE_MESSAGE } from './api/client';
+import { randomId } from './random-id';
 
 /** The sign-in answer did not have the shape this store needs. */
 const INVALID_ANSWER = INVALID_RESPONSE_MESSAGE;
@@ -74,11 +75,6 @@ function readAuthAnswer(answer: unknown): AuthValues {
     setupCompleted: tenant.setupCompleted === true,
     tenantKind: kind ?? null,
   };
-}
-
-/** 128 random bits as hex; not a secret, only unique. */
-function newSessionId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** Waits for every operation, then fails with the first failure, if any. */
@@ -194,7 +190,7 @@ export class SessionStore {
    * wins: the fields stay empty and its clearing follows.
    */
   async saveAuth(answer: Record<string, unknown>): Promise<void> {
-    const next: SessionValues = { ...readAuthAnswer(answer), sessionId: newSessionId() };
+    const next: SessionValues = { ...readAuthAnswer(answer), sessionId: randomId() };
     const generation = this._generation;
     await this._serial(async () => {
       try {

@@ -16,25 +16,24 @@ export class StoreFailure extends Error {
  * can be. Operations take effect one at a time in the order they were called
  * (as the real stores' do), each after a random number of turns of the event
  * loop's job queue; a failing one changes nothing and rejects. After every
- * operation that changed something, `onChange` sees a copy of the contents.
+ * operation that changed something, `onChange` sees a copy of the contents
+ * and the operation's name.
  */
 class FlakyStore {
   readonly values = new Map<string, string | boolean>();
   failureRate = 0;
-  /** Refuse every operation whose name is listed (e.g. "clear"). */
-  readonly refuse = new Set<string>();
-  onChange: (contents: StoreSnapshot) => void = () => {};
+  onChange: (contents: StoreSnapshot, operation: string) => void = () => {};
   private _tail: Promise<unknown> = Promise.resolve();
 
   constructor(protected readonly random: Random) {}
 
   protected _run<T>(operation: string, effect: () => T, changes: boolean): Promise<T> {
-    const fails = this.refuse.has(operation) || this.random.chance(this.failureRate);
+    const fails = this.random.chance(this.failureRate);
     const run = this._tail.then(async () => {
       await ticks(this.random);
       if (fails) throw new StoreFailure(operation);
       const result = effect();
-      if (changes) this.onChange(new Map(this.values));
+      if (changes) this.onChange(new Map(this.values), operation);
       return result;
     });
     this._tail = run.catch(() => undefined);
