@@ -78,42 +78,138 @@ export function taskJson(store: Store, task: Task): Record<string, unknown> {
   };
 }
 
-type TaskSeed = [title: string, project: number, assignee: DemoAccount, status: TaskStatus, priority: TaskPriority, dueInDays: number | null, labels?: string[]];
+interface TaskSeed {
+  title: string;
+  project: number;
+  assignee: DemoAccount;
+  status: TaskStatus;
+  priority: TaskPriority;
+  /** Days from today to the due day (17:00); null: no due date. */
+  due: number | null;
+  /** Days from today to the start day (09:00); the day before the due day when left out; null: no start. */
+  start?: number | null;
+  labels?: string[];
+  description?: string;
+  /** Titles of the tasks this one waits for (listed above it). */
+  after?: string[];
+}
+
+const CHECKLIST = 'چک\u200cلیست:';
 
 const DEMO_TASKS: TaskSeed[] = [
-  ['طراحی صفحه پرداخت', 0, 'member', 'doing', 'high', 0, ['طراحی']],
-  ['اتصال به درگاه بانک', 0, 'manager', 'todo', 'urgent', 1, ['فنی']],
-  ['بازبینی متن‌های صفحه اصلی', 0, 'owner', 'review', 'medium', 0],
-  ['رفع خطای سبد خرید در موبایل', 0, 'twoFactor', 'todo', 'high', -2, ['باگ']],
-  ['نمونه اولیه صفحه ورود اپ', 1, 'member', 'todo', 'medium', 0, ['طراحی']],
-  ['انتشار نسخه آزمایشی اندروید', 1, 'manager', 'backlog', 'medium', 7],
-  ['گزارش خطاهای نسخه قبل', 1, 'twoFactor', 'done', 'low', -3],
-  ['تهیه بنرهای نوروزی', 2, 'member', 'done', 'medium', -1, ['طراحی']],
-  ['برنامه انتشار در شبکه‌های اجتماعی', 2, 'owner', 'doing', 'high', 2],
-  ['تعیین بودجه تبلیغات', 2, 'owner', 'todo', 'urgent', -1, ['مالی']],
-  ['قرارداد اجاره دفتر', 3, 'owner', 'review', 'high', 3],
-  ['خرید تجهیزات اداری', 3, 'twoFactor', 'todo', 'medium', 5, ['مالی']],
-  ['آگهی استخدام برنامه‌نویس', 4, 'manager', 'doing', 'medium', 0],
-  ['چک‌لیست روز اول کارمند جدید', 4, 'member', 'backlog', 'low', null],
-  ['بازبینی فرم ارزیابی مصاحبه', 4, 'manager', 'todo', 'medium', -4],
+  { title: 'طراحی صفحه پرداخت', project: 0, assignee: 'member', status: 'doing', priority: 'high', due: 0, start: -3, labels: ['طراحی'] },
+  { title: 'اتصال به درگاه بانک', project: 0, assignee: 'manager', status: 'todo', priority: 'urgent', due: 1, labels: ['فنی'], after: ['طراحی صفحه پرداخت'] },
+  { title: 'بازبینی متن‌های صفحه اصلی', project: 0, assignee: 'owner', status: 'review', priority: 'medium', due: 0 },
+  { title: 'رفع خطای سبد خرید در موبایل', project: 0, assignee: 'twoFactor', status: 'todo', priority: 'high', due: -2, labels: ['باگ'] },
+  { title: 'نمونه اولیه صفحه ورود اپ', project: 1, assignee: 'member', status: 'todo', priority: 'medium', due: 0, start: -5, labels: ['طراحی'] },
+  { title: 'گزارش خطاهای نسخه قبل', project: 1, assignee: 'twoFactor', status: 'done', priority: 'low', due: -3 },
+  {
+    title: 'انتشار نسخه آزمایشی اندروید',
+    project: 1,
+    assignee: 'manager',
+    status: 'backlog',
+    priority: 'medium',
+    due: 7,
+    start: 3,
+    description: ['نسخه آزمایشی برای گروه کوچکی از مشتریان.', '', CHECKLIST, '[x] ساخت نسخه امضاشده', '[ ] فهرست آزمایش‌کنندگان', '[ ] یادداشت انتشار'].join('\n'),
+    after: ['نمونه اولیه صفحه ورود اپ', 'گزارش خطاهای نسخه قبل'],
+  },
+  { title: 'تهیه بنرهای نوروزی', project: 2, assignee: 'member', status: 'done', priority: 'medium', due: -1, labels: ['طراحی'] },
+  { title: 'برنامه انتشار در شبکه‌های اجتماعی', project: 2, assignee: 'owner', status: 'doing', priority: 'high', due: 2, after: ['تهیه بنرهای نوروزی'] },
+  { title: 'تعیین بودجه تبلیغات', project: 2, assignee: 'owner', status: 'todo', priority: 'urgent', due: -1, labels: ['مالی'] },
+  { title: 'پیش‌نویس متن پیامک تبریک نوروز', project: 2, assignee: 'manager', status: 'todo', priority: 'low', due: 4, start: null, labels: ['ai'] },
+  { title: 'قرارداد اجاره دفتر', project: 3, assignee: 'owner', status: 'review', priority: 'high', due: 3 },
+  {
+    title: 'خرید تجهیزات اداری',
+    project: 3,
+    assignee: 'twoFactor',
+    status: 'todo',
+    priority: 'medium',
+    due: 5,
+    labels: ['مالی'],
+    description: ['Checklist:', '[X] میز و صندلی', '[ ] چاپگر', '[ ] مودم'].join('\n'),
+    after: ['قرارداد اجاره دفتر'],
+  },
+  { title: 'بازدید از دفتر دوم در خیابان چهارباغ', project: 3, assignee: 'manager', status: 'cancelled', priority: 'low', due: -6 },
+  { title: 'آگهی استخدام برنامه‌نویس', project: 4, assignee: 'manager', status: 'doing', priority: 'medium', due: 0, start: -10 },
+  {
+    title: 'چک‌لیست روز اول کارمند جدید',
+    project: 4,
+    assignee: 'member',
+    status: 'backlog',
+    priority: 'low',
+    due: null,
+    start: null,
+    description: [CHECKLIST, '[ ] آماده کردن لپ‌تاپ', '[ ] ساخت حساب ایمیل', '[ ] معرفی به تیم'].join('\n'),
+  },
+  { title: 'بازبینی فرم ارزیابی مصاحبه', project: 4, assignee: 'manager', status: 'todo', priority: 'medium', due: -4 },
 ];
 
-/** Fifteen tasks over the company's projects: some due today, some overdue, some done. */
+/**
+ * Seventeen tasks over the company's projects: some due today, some overdue, some done, one
+ * cancelled, one without dates, one labelled only "ai", some waiting for others, and two
+ * checklists (under the Persian and the English header).
+ */
 export function seedTasks(demo: DemoWorkspace): void {
   const { store, now, users, company } = demo;
   const projects = demoProjects(demo);
-  for (const [title, projectIndex, assignee, status, priority, dueInDays, labels] of DEMO_TASKS) {
-    addTask(store, {
+  const byTitle = new Map<string, Task>();
+  for (const seed of DEMO_TASKS) {
+    const start = seed.start !== undefined ? seed.start : seed.due !== null ? seed.due - 1 : null;
+    const task = addTask(store, {
       tenantId: company.id,
       createdBy: users.owner.id,
-      title,
-      projectId: projects[projectIndex]?.id ?? null,
-      assigneeId: users[assignee].id,
-      status,
-      priority,
-      labels: labels ?? [],
-      startAt: dueInDays !== null ? dayAt(now, dueInDays - 1, 9) : null,
-      dueAt: dueInDays !== null ? dayAt(now, dueInDays, 17) : null,
+      title: seed.title,
+      description: seed.description ?? null,
+      projectId: projects[seed.project]?.id ?? null,
+      assigneeId: users[seed.assignee].id,
+      status: seed.status,
+      priority: seed.priority,
+      labels: seed.labels ?? [],
+      startAt: start !== null ? dayAt(now, start, 9) : null,
+      dueAt: seed.due !== null ? dayAt(now, seed.due, 17) : null,
+      blockerIds: (seed.after ?? []).map((title) => {
+        const blocker = byTitle.get(title);
+        if (blocker === undefined) throw new Error(`demo task "${seed.title}" waits for an unknown task`);
+        return blocker.id;
+      }),
     });
+    byTitle.set(task.title, task);
+  }
+}
+
+const EXTRA_WORDS = ['طراحی', 'بازبینی', 'پیاده‌سازی', 'آزمون', 'مستندسازی', 'جلسه', 'گزارش', 'انتشار'];
+const EXTRA_SUBJECTS = ['صفحه ورود', 'سبد خرید', 'پرداخت', 'پروفایل', 'اعلان‌ها', 'جستجو', 'داشبورد', 'تنظیمات', 'گزارش ماهانه'];
+
+/**
+ * `count` more tasks in the company's first project, for measuring long lists: every status,
+ * priority and kind of date, labels, assignees and predecessors among them, the same on every
+ * start.
+ */
+export function seedExtraTasks(demo: DemoWorkspace, count: number): void {
+  if (count <= 0) return;
+  const { store, now, users, company } = demo;
+  const project = demoProjects(demo)[0];
+  const people: DemoAccount[] = ['owner', 'manager', 'member', 'twoFactor'];
+  const made: Task[] = [];
+  for (let i = 0; i < count; i++) {
+    const due = (i % 61) - 20;
+    const length = i % 7;
+    // Every ninth task has no dates, every fifth only a due date, every seventh only a start.
+    const dates = i % 9 === 0 ? 'none' : i % 5 === 0 ? 'due' : i % 7 === 0 ? 'start' : 'both';
+    const task = addTask(store, {
+      tenantId: company.id,
+      createdBy: users.owner.id,
+      title: `${EXTRA_WORDS[i % EXTRA_WORDS.length]} ${EXTRA_SUBJECTS[i % EXTRA_SUBJECTS.length]} ${i + 1}`,
+      projectId: project?.id ?? null,
+      assigneeId: users[people[i % people.length]!].id,
+      status: TASK_STATUSES[i % TASK_STATUSES.length]!,
+      priority: TASK_PRIORITIES[(i >> 1) % TASK_PRIORITIES.length]!,
+      labels: i % 3 === 0 ? [] : i % 3 === 1 ? ['طراحی'] : ['باگ', 'UI'],
+      startAt: dates === 'both' || dates === 'start' ? dayAt(now, due - length, 9) : null,
+      dueAt: dates === 'both' || dates === 'due' ? dayAt(now, due, 17) : null,
+      blockerIds: i % 4 === 3 && made.length > 2 ? [made[i - 1]!.id, made[i - 3]!.id] : [],
+    });
+    made.push(task);
   }
 }

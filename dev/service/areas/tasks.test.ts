@@ -49,3 +49,48 @@ describe('tasks', () => {
     );
   });
 });
+
+interface WireTask {
+  id: string;
+  title: string;
+  status: string;
+  labels: string[];
+  projectId: string | null;
+  startAt: string | null;
+  dueAt: string | null;
+  blockerIds: string[];
+  description: string | null;
+}
+
+describe('demo tasks', () => {
+  it('hold what the task views draw: spans, undated, cancelled, "ai" only, predecessors, both checklist headers', async () => {
+    const tasks = (await call<WireTask[]>('GET', '/tasks', { auth: await signInAs('owner') })).json;
+    const ids = new Set(tasks.map((t) => t.id));
+    expect(tasks.some((t) => t.startAt !== null && t.dueAt !== null && t.startAt.slice(0, 10) < t.dueAt.slice(0, 10))).toBe(true);
+    expect(tasks.some((t) => t.startAt === null && t.dueAt === null)).toBe(true);
+    expect(tasks.some((t) => t.startAt === null && t.dueAt !== null)).toBe(true);
+    expect(tasks.some((t) => t.status === 'cancelled')).toBe(true);
+    expect(tasks.some((t) => t.labels.length === 1 && t.labels[0] === 'ai')).toBe(true);
+    const waiting = tasks.filter((t) => t.blockerIds.length > 0);
+    expect(waiting.length).toBeGreaterThan(1);
+    expect(waiting.flatMap((t) => t.blockerIds).every((id) => ids.has(id))).toBe(true);
+    const headers = tasks.flatMap((t) => (t.description ?? '').split('\n')).filter((l) => /^(چک\u200cلیست|checklist):$/i.test(l));
+    expect(new Set(headers)).toEqual(new Set(['چک\u200cلیست:', 'Checklist:']));
+  });
+});
+
+describe('--seed-tasks', () => {
+  const seeded = serviceForTests({ seed: { tasks: 500 } });
+
+  it('adds the tasks to the first demo project with every status and kind of date', async () => {
+    const tasks = (await seeded.call<WireTask[]>('GET', '/tasks', { auth: await seeded.signInAs('owner') })).json;
+    expect(tasks).toHaveLength(517);
+    const extra = tasks.slice(17);
+    expect(new Set(extra.map((t) => t.projectId)).size).toBe(1);
+    expect(extra[0]!.projectId).toBe(tasks[0]!.projectId);
+    expect(new Set(extra.map((t) => t.status))).toEqual(new Set(['todo', 'doing', 'review', 'backlog', 'done', 'cancelled']));
+    const kinds = new Set(extra.map((t) => `${t.startAt !== null}/${t.dueAt !== null}`));
+    expect(kinds).toEqual(new Set(['true/true', 'false/true', 'true/false', 'false/false']));
+    expect(extra.every((t) => t.startAt === null || t.dueAt === null || t.startAt <= t.dueAt)).toBe(true);
+  });
+});

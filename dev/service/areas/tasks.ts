@@ -6,7 +6,18 @@ import type { Router } from '../router';
 import { canManageTeam, type Member, type Store } from '../store';
 import { localDateTime, maybe, nullable, oneOf, optional, readBody, text, textList } from '../validate';
 import { findProject } from './projects-data';
-import { TASK_PRIORITIES, TASK_STATUSES, addTask, findTask, seedTasks, taskJson, taskRecords, tasksOf, type Task } from './tasks-data';
+import {
+  TASK_PRIORITIES,
+  TASK_STATUSES,
+  addTask,
+  findTask,
+  seedExtraTasks,
+  seedTasks,
+  taskJson,
+  taskRecords,
+  tasksOf,
+  type Task,
+} from './tasks-data';
 import { stopTimers } from './time-entries-data';
 
 /** Only members who may manage the team hand tasks to somebody else. */
@@ -146,4 +157,12 @@ function registerTasks(router: Router): void {
   });
 }
 
-export const tasksArea = defineArea({ name: 'tasks', routes: registerTasks, seed: seedTasks });
+export const tasksArea = defineArea({
+  name: 'tasks',
+  routes: registerTasks,
+  seedOptions: { tasks: { about: 'extra tasks of every kind in the first demo project', max: 50_000 } },
+  seed: (demo, counts) => {
+    seedTasks(demo);
+    seedExtraTasks(demo, counts.tasks);
+  },
+});

@@ -1,6 +1,7 @@
 // Time entries of the members' timers, and their wire shape.
 import { localIso } from '../clock';
 import { areaState, type Store } from '../store';
+import type { DemoWorkspace } from '../seed';
 import { taskRecords } from './tasks-data';
 
 export interface TimeEntry {
@@ -41,4 +42,22 @@ export function timeEntryJson(store: Store, entry: TimeEntry): Record<string, un
   };
   if (entry.endedAt !== null) out.minutes = Math.round((entry.endedAt - entry.startedAt) / 60_000);
   return out;
+}
+
+/** The demo task whose timer runs for the demo manager. */
+export const DEMO_TRACKED_TASK = 'آگهی استخدام برنامه‌نویس';
+
+/** A timer the demo manager started 25 minutes before the service did. */
+export function seedTimeEntries({ store, users, company }: DemoWorkspace): void {
+  const task = [...taskRecords(store).values()].find((t) => t.tenantId === company.id && t.title === DEMO_TRACKED_TASK);
+  if (task === undefined) return;
+  const entry: TimeEntry = {
+    id: store.nextId('te'),
+    tenantId: company.id,
+    userId: users.manager.id,
+    taskId: task.id,
+    startedAt: store.now() - 25 * 60_000,
+    endedAt: null,
+  };
+  timeEntryRecords(store).set(entry.id, entry);
 }

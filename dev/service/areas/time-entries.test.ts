@@ -5,6 +5,11 @@ import { type Named, serviceForTests, someText } from '../testing';
 const { call, signInAs } = serviceForTests();
 
 describe('timer', () => {
+  it('runs a timer for the demo manager from the start', async () => {
+    const running = await call('GET', '/time-entries/running', { auth: await signInAs('manager') });
+    expect(running.json).toMatchObject({ task: { title: 'آگهی استخدام برنامه‌نویس' }, startedAt: someText, endedAt: null });
+  });
+
   it('runs one timer per member: a start on another task replaces it', async () => {
     const auth = await signInAs('twoFactor');
     const tasks = (await call<Named[]>('GET', '/tasks', { auth })).json;

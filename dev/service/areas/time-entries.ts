@@ -4,7 +4,7 @@ import { ApiError, noContent } from '../http';
 import type { Router } from '../router';
 import { readBody, text } from '../validate';
 import { findTask } from './tasks-data';
-import { runningEntry, timeEntryJson, timeEntryRecords, type TimeEntry } from './time-entries-data';
+import { runningEntry, seedTimeEntries, timeEntryJson, timeEntryRecords, type TimeEntry } from './time-entries-data';
 
 function registerTimeEntries(router: Router): void {
   router.member('GET', '/time-entries/running', ({ store, member }) => {
@@ -43,4 +43,4 @@ function registerTimeEntries(router: Router): void {
   });
 }
 
-export const timeEntriesArea = defineArea({ name: 'time-entries', routes: registerTimeEntries });
+export const timeEntriesArea = defineArea({ name: 'time-entries', routes: registerTimeEntries, seed: seedTimeEntries });
