@@ -96,7 +96,7 @@ function pad2(n: number): string {
 }
 
 /** The local date `n` calendar days after `date`'s day (never a 24-hour step, so daylight saving cannot shift it). */
-function addDays(date: Date, n: number): Date {
+export function addDays(date: Date, n: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
 }
 
