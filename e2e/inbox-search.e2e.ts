@@ -79,7 +79,7 @@ test('search waits for two letters and shows tasks, documents and people', async
   await expect(tasks.getByText('طراحی صفحه پرداخت')).toBeVisible();
   await expect(tasks.getByText('وب‌سایت فروشگاه آنلاین').first()).toBeVisible();
   const docs = page.getByRole('region', { name: 'اسناد' });
-  await expect(docs.getByText('صورتجلسه هفتگی تیم محصول')).toBeVisible();
+  await expect(docs.getByText('صورت‌جلسه هفتگی تیم محصول')).toBeVisible();
   await expect(docs.getByText('meeting')).toBeVisible();
   expect(queries.at(-1)).toBe('پرداخت');
   // Typing without pauses sends one request for the settled text.

@@ -55,6 +55,16 @@ export const object = (): Field<Json> =>
     return value as Json;
   });
 
+/** A list of JSON objects, taken as they are (their keys are not checked). */
+export const objectList = (options: { max?: number } = {}): Field<Json[]> =>
+  field((value, key) => {
+    if (!Array.isArray(value) || value.some((item) => item === null || typeof item !== 'object' || Array.isArray(item))) {
+      throw typeError(key, 'فهرستی از شیءهای JSON');
+    }
+    if (value.length > (options.max ?? 10_000)) throw badRequest(`«${key}» بیش از اندازه بلند است`);
+    return value as Json[];
+  });
+
 /** A local date-time without a zone, e.g. 2025-03-21T09:30:00.000 (never a UTC "Z" form). */
 export const localDateTime = (): Field<string> =>
   field((value, key) => {

@@ -8,7 +8,7 @@ describe('search', () => {
   it.each([
     ['the exact spelling', 'صفحه پرداخت', 'tasks', 'طراحی صفحه پرداخت'],
     ['Arabic letters and no ZWNJ', 'متنهاي', 'tasks', 'بازبینی متن‌های صفحه اصلی'],
-    ['a document title', 'صورتجلسه', 'documents', 'صورتجلسه هفتگی تیم محصول'],
+    ['a document title', 'صورتجلسه', 'documents', 'صورت‌جلسه هفتگی تیم محصول'],
     ['a colleague', 'رضایی', 'people', 'علی رضایی'],
   ])('finds %s', async (_case, q, section, expected) => {
     const auth = await signInAs('owner');
