@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { real, writeJson, type BodyValue, type JsonBody } from './body';
+import { JsonPairs, real, writeJson, type BodyValue, type JsonBody } from './body';
 
 describe('writeJson', () => {
   it.each<[string, BodyValue, string]>([
@@ -16,6 +16,8 @@ describe('writeJson', () => {
     ['nested lists and objects', { ids: ['a', 'b'], m: { k: [1, real(1.5), null] } }, '{"ids":["a","b"],"m":{"k":[1,1.5,null]}}'],
     ['empty containers', { l: [], o: {} }, '{"l":[],"o":{}}'],
     ['odd key text', { 'a"b': 1, 'کلید': 2 }, '{"a\\"b":1,"کلید":2}'],
+    ['pairs in their order, number-like keys too', new JsonPairs([['کلید', 'a'], ['1403', 'b'], ['2', real(1)]]), '{"کلید":"a","1403":"b","2":1.0}'],
+    ['"__proto__" as an ordinary key of pairs', { f: new JsonPairs([['__proto__', 'x'], ['y', [new JsonPairs([])]]]) }, '{"f":{"__proto__":"x","y":[{}]}}'],
   ])('%s', (_name, value, text) => {
     expect(writeJson(value)).toBe(text);
     expect(() => JSON.parse(text) as unknown).not.toThrow();
@@ -28,6 +30,7 @@ describe('writeJson', () => {
     ['undefined in a list', { l: [1, undefined] }, /\$\.l\[1\] is undefined/],
     ['a Date object', { at: new Date(0) }, /\$\.at cannot be written as JSON \(Date\)/],
     ['a function', { f: () => 1 }, /\$\.f cannot be written as JSON \(function\)/],
+    ['pairs with one key twice', { m: new JsonPairs([['k', 1], ['k', 2]]) }, /\$\.m has the key "k" twice/],
   ])('refuses %s', (_name, value, message) => {
     expect(() => writeJson(value as BodyValue)).toThrow(message);
   });

@@ -15,7 +15,16 @@ export function real(n: number): Real {
   return new Real(n);
 }
 
-export type BodyValue = null | boolean | number | string | Real | BodyValue[] | JsonBody;
+/**
+ * A JSON object written with its keys in the given order. A plain object cannot keep some orders:
+ * keys that look like whole numbers ("2", "1403") always come first, and "__proto__" cannot be set
+ * by assignment. Keys must differ.
+ */
+export class JsonPairs {
+  constructor(readonly pairs: readonly (readonly [string, BodyValue])[]) {}
+}
+
+export type BodyValue = null | boolean | number | string | Real | JsonPairs | readonly BodyValue[] | JsonBody;
 
 /** A JSON object to send. A key set to undefined is left out; null is written as JSON null. */
 export interface JsonBody {
@@ -40,6 +49,19 @@ function write(value: unknown, out: string[], open: Set<object>, where: string):
     out.push(integerText(value, where));
   } else if (value instanceof Real) {
     out.push(realText(value.value, where));
+  } else if (value instanceof JsonPairs) {
+    enter(value, open, where);
+    out.push('{');
+    const seen = new Set<string>();
+    value.pairs.forEach(([key, item], i) => {
+      if (seen.has(key)) throw new Error(`body object at ${where} has the key ${JSON.stringify(key)} twice`);
+      seen.add(key);
+      if (i > 0) out.push(',');
+      out.push(JSON.stringify(key), ':');
+      write(item, out, open, `${where}.${key}`);
+    });
+    out.push('}');
+    open.delete(value);
   } else if (Array.isArray(value)) {
     enter(value, open, where);
     out.push('[');

@@ -1,5 +1,5 @@
 import type { JsonMap } from './client';
-import type { JsonBody } from './body';
+import type { BodyValue } from './body';
 import { localIso } from '../dates';
 import { formEscape, seg } from './paths';
 import { TasksApi } from './tasks';
@@ -40,8 +40,11 @@ export class DocumentsApi extends TasksApi {
     return this._post('/documents', { pageType });
   }
 
-  /** Saves title and blocks; without a project id or clearProjectId the document keeps its project. */
-  async updateDocument(id: string, title: string, blocks: JsonBody[], options: UpdateDocumentOptions = {}): Promise<JsonMap> {
+  /**
+   * Saves title and blocks (block objects, normally; whatever the document held is sent back as it
+   * came); without a project id or clearProjectId the document keeps its project.
+   */
+  async updateDocument(id: string, title: string, blocks: readonly BodyValue[], options: UpdateDocumentOptions = {}): Promise<JsonMap> {
     let projectId: string | null | undefined;
     if (options.clearProjectId === true) projectId = null;
     if (options.projectId !== null && options.projectId !== undefined) projectId = options.projectId;

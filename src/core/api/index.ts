@@ -9,7 +9,7 @@ export {
   type FetchLike,
   type JsonMap,
 } from './client';
-export { Real, real, type BodyValue, type JsonBody } from './body';
+export { JsonPairs, Real, real, type BodyValue, type JsonBody } from './body';
 export type { UpdateTaskOptions } from './tasks';
 export type { CalendarEventOptions, DocumentsOptions, UpdateDocumentOptions } from './documents';
 export type { AllOption, UpdateLeaveTypeOptions } from './hr';
