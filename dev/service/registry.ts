@@ -17,6 +17,7 @@ import { timeEntriesArea } from './areas/time-entries';
 import { searchArea } from './areas/search';
 import { automationsArea } from './areas/automations';
 import { operationsArea } from './areas/operations';
+import { okrsArea } from './areas/okrs';
 
 export const AREAS: readonly Area[] = [
   authArea,
@@ -32,6 +33,7 @@ export const AREAS: readonly Area[] = [
   searchArea,
   automationsArea,
   operationsArea,
+  okrsArea,
 ];
 
 /** How many of each `--seed-<name>` option's records to add, by name. */
