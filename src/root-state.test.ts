@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryCredentialStore } from './core/platform/credentials';
 import { MemoryPreferenceStore, type PreferenceStore } from './core/platform/preferences';
 import { RootState } from './root-state';
@@ -142,7 +142,7 @@ describe('sign-in, sign-out and lost authorisation', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sign-out empties the device, keeps the switches, forgets the timer and shows sign-in', async () => {
+  it('sign-out empties the device, resets the switches, forgets the timer and shows sign-in', async () => {
     const { fetchImpl } = transport({
       '/platform/flags': { body: [{ key: 'time_tracking', enabled: true }, { key: 'hr_module', enabled: true }] },
       '/time-entries/running': { body: { id: 'e1', startedAt: '2026-12-21T09:00:00.000' } },
@@ -155,7 +155,7 @@ describe('sign-in, sign-out and lost authorisation', () => {
     expect(root.screen).toBe('auth');
     expect(stored.preferences.values.size).toBe(0);
     expect(stored.credentials.values.size).toBe(0);
-    expect(root.flags.isEnabled('hr_module')).toBe(true);
+    expect([...root.flags.modules.values()].some((on) => on)).toBe(false);
     expect(root.timeTracker.running).toBeNull();
   });
 
@@ -191,6 +191,42 @@ describe('sign-in, sign-out and lost authorisation', () => {
     expect(root.screen).toBe('auth');
     expect(stored.credentials.values.size).toBe(0);
     expect(root.timeTracker.running).toBeNull();
+    expect(root.flags.isEnabled('time_tracking')).toBe(false);
+  });
+
+  it('a shell that opens after onboarding fetches the running timer again', async () => {
+    const { sent, fetchImpl } = transport({
+      '/platform/flags': { body: [{ key: 'time_tracking', enabled: true }] },
+      '/time-entries/running': { body: { id: 'e1', startedAt: '2026-12-21T09:00:00.000' } },
+    });
+    const root = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: false }, tokens)), fetchImpl });
+    await root.boot();
+    expect(root.screen).toBe('onboarding');
+    await root.session.markSetupDone();
+    root.onScreenDone();
+    expect(root.screen).toBe('shell');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.filter((s) => s.path === '/time-entries/running')).toHaveLength(2);
+    // Rebuilds of the same shell ask nothing more.
+    root.rebuild();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.filter((s) => s.path === '/time-entries/running')).toHaveLength(2);
+  });
+
+  it('signing in again after a sign-out starts the shell with a refresh of the timer', async () => {
+    const { sent, fetchImpl } = transport({
+      '/platform/flags': { body: [{ key: 'time_tracking', enabled: true }] },
+      '/time-entries/running': { body: { id: 'e1', startedAt: '2026-12-21T09:00:00.000' } },
+    });
+    const root = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: true }, tokens)), fetchImpl });
+    await root.boot();
+    await root.signOut();
+    const refresh = vi.spyOn(root.timeTracker, 'refresh');
+    await root.session.saveAuth(answer);
+    root.onScreenDone();
+    expect(root.screen).toBe('shell');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(sent.filter((s) => s.path === '/time-entries/running')).toHaveLength(1);
   });
 
   it('a 401 ends on sign-in with no timer ticking even when the device storage cannot be emptied', async () => {

@@ -29,6 +29,8 @@ export class RootState extends Listenable {
   private _api: ApiClient | undefined;
   private _timeTracker: TimeTracker | undefined;
   private _bootStarted = false;
+  /** The sign-in whose shell was last started; a shell that starts for another one refreshes the timer. */
+  private _shellFor: string | null = null;
   private _disposed = false;
   // The device storage could not be read: stay on sign-in until someone signs in.
   private _loadFailed = false;
@@ -72,6 +74,8 @@ export class RootState extends Listenable {
     if (!this._loadFailed && this.session.signedIn) {
       await this._syncFlags();
       await this.timeTracker.refresh();
+      // That was the refresh of the shell that boot opens (not of onboarding's).
+      if (this.session.setupCompleted) this._shellFor = this.session.sessionId;
     }
     if (this._disposed) return;
     this.booting = false;
@@ -94,13 +98,15 @@ export class RootState extends Listenable {
     } catch {
       // Nothing more can be done here; the next sign-in overwrites what stayed.
     } finally {
-      this._forgetTimer();
+      this._leaveSession();
       this.rebuild();
     }
   };
 
   rebuild(): void {
-    if (!this._disposed) this.notifyListeners();
+    if (this._disposed) return;
+    this._noteShellStart();
+    this.notifyListeners();
   }
 
   dispose(): void {
@@ -117,14 +123,29 @@ export class RootState extends Listenable {
   }
 
   private _handleUnauthorized(): Promise<void> {
-    this._forgetTimer();
+    this._leaveSession();
     this.rebuild();
     return Promise.resolve();
   }
 
-  // With the session gone the tracker drops its entry (and any answer still in
-  // flight), so the next member never sees the previous member's timer.
-  private _forgetTimer(): void {
+  // With the session gone the switches go back to their start and the tracker
+  // drops its entry (and any answer still in flight), so the next member never
+  // sees the previous workspace's modules or the previous member's timer.
+  private _leaveSession(): void {
+    this.flags.reset();
+    this._refreshTimer();
+  }
+
+  // The running timer is fetched whenever a shell starts for a sign-in (after
+  // boot, a sign-in or onboarding), not only when a switch changes.
+  private _noteShellStart(): void {
+    const sessionId = this.session.sessionId;
+    if (this.screen !== 'shell' || sessionId === null || sessionId === this._shellFor) return;
+    this._shellFor = sessionId;
+    this._refreshTimer();
+  }
+
+  private _refreshTimer(): void {
     void this.timeTracker.refresh().catch(() => undefined);
   }
 }

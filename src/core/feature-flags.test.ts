@@ -66,6 +66,17 @@ describe('FeatureFlags', () => {
     expect([...flags.modules.keys()].slice(-2)).toEqual(['zeta', 'alpha']);
   });
 
+  it.each<[string, string[], number]>([
+    ['switches on and keys beyond the eight', ['hr_module', 'time_tracking', 'beta_board'], 1],
+    ['nothing changed since the start', [], 0],
+  ])('reset after %s: the eight modules off, in order, others forgotten', (_label, on, notifications) => {
+    const flags = flagsWith(on);
+    const seen = observe(flags);
+    flags.reset();
+    expect([...flags.modules]).toEqual(MODULE_KEYS.map((key) => [key, false]));
+    expect(seen.count).toBe(notifications);
+  });
+
   it('filterNav leaves the given set unchanged and keeps its order', () => {
     const flags = flagsWith(['okr_module']);
     const given = new Set([10, 9, 7, 3, 0]);

@@ -28,8 +28,9 @@ function entryKey(value: unknown): string | null {
 }
 
 /**
- * The workspace's module switches. They start all off and change only when a
- * list from the service is applied; signing out leaves them as they are.
+ * The workspace's module switches. They start all off and change when a list
+ * from the service is applied; signing out and a lost authorisation reset
+ * them, so the next member never sees the previous workspace's modules.
  */
 export class FeatureFlags extends Listenable {
   private readonly _modules = new Map<string, boolean>(MODULE_KEYS.map((key) => [key, false]));
@@ -64,6 +65,15 @@ export class FeatureFlags extends Listenable {
       }
     }
     if (changed) this.notifyListeners();
+  }
+
+  /** Back to the start: the known switches off, any others forgotten. Notifies only when something changed. */
+  reset(): void {
+    const changed = this._modules.size !== MODULE_KEYS.length || [...this._modules.values()].some((on) => on);
+    if (!changed) return;
+    this._modules.clear();
+    for (const key of MODULE_KEYS) this._modules.set(key, false);
+    this.notifyListeners();
   }
 
   /** A copy of `indices` without the pages whose module is off (HR 7, objectives 9, assistant 10). */

@@ -13,10 +13,10 @@ const _clientFits: ApiClient extends TimerApi ? true : false = true;
 /** Records calls; each answer is a value, an error to throw, or a deferred the test settles. */
 class FakeTimerApi implements TimerApi {
   calls: string[] = [];
-  session = { signedIn: true };
+  session = { signedIn: true, sessionId: 's1' as string | null };
   running: JsonMap | null | Error | Deferred<JsonMap | null> = null;
-  started: JsonMap = { taskId: 't1', startedAt: '2024-01-01T00:00:00Z', task: { title: 'نوشتن گزارش' } };
-  stopped: JsonMap = { id: 'e1', minutes: 12 };
+  started: JsonMap | Error | Deferred<JsonMap> = { taskId: 't1', startedAt: '2024-01-01T00:00:00Z', task: { title: 'نوشتن گزارش' } };
+  stopped: JsonMap | Error | Deferred<JsonMap> = { id: 'e1', minutes: 12 };
 
   runningTimer(): Promise<JsonMap | null> {
     this.calls.push('running');
@@ -25,12 +25,12 @@ class FakeTimerApi implements TimerApi {
 
   startTimer(taskId: string): Promise<JsonMap> {
     this.calls.push(`start:${taskId}`);
-    return Promise.resolve(this.started);
+    return settle(this.started);
   }
 
   stopTimer(): Promise<JsonMap> {
     this.calls.push('stop');
-    return Promise.resolve(this.stopped);
+    return settle(this.stopped);
   }
 }
 
@@ -272,15 +272,64 @@ describe('TimeTracker', () => {
     expect([tracker.running, tracker.ticking]).toEqual([null, false]);
   });
 
-  it('overlapping requests: the last to complete wins', async () => {
+  it('a start answered before an older refresh: the start decides, and the timer runs', async () => {
+    const { api, tracker } = setup();
+    const pending = deferred<JsonMap | null>();
+    api.running = pending;
+    const refreshing = tracker.refresh();
+    expect(await tracker.start('t1')).toBe(true);
+    pending.resolve(null);
+    await refreshing;
+    expect([tracker.isTrackingTask('t1'), tracker.ticking]).toEqual([true, true]);
+  });
+
+  it('a start answered after a newer refresh: the refresh decides, and the start still reports success', async () => {
+    const { api, tracker } = setup();
+    const started = deferred<JsonMap>();
+    api.started = started;
+    const starting = tracker.start('t1');
+    api.running = ENTRY;
+    await tracker.refresh();
+    started.resolve({ taskId: 't1', startedAt: ENTRY.startedAt });
+    expect(await starting).toBe(true);
+    expect(tracker.running).toBe(ENTRY);
+  });
+
+  it('an older request that fails after a newer one succeeded sets no error', async () => {
     const { api, tracker } = setup();
     const pending = deferred<JsonMap | null>();
     api.running = pending;
     const refreshing = tracker.refresh();
     await tracker.start('t1');
-    pending.resolve(null);
+    pending.reject(new ApiException('قطع'));
     await refreshing;
-    expect(tracker.running).toBeNull();
+    expect([tracker.error, tracker.isTrackingTask('t1')]).toEqual([null, true]);
+  });
+
+  it.each<[string, (t: { api: FakeTimerApi; flags: FeatureFlags }) => void]>([
+    ['the module was switched off', ({ flags }) => flags.applyList([{ key: 'time_tracking', enabled: false }])],
+    ['a sign-out began', ({ api }) => (api.session = { signedIn: false, sessionId: null })],
+    ['another member signed in', ({ api }) => (api.session = { signedIn: true, sessionId: 's2' })],
+  ])('an answer that arrives after %s is dropped and starts no tick', async (_label, change) => {
+    const t = setup();
+    const started = deferred<JsonMap>();
+    t.api.started = started;
+    const starting = t.tracker.start('t1');
+    change(t);
+    t.seen.count = 0;
+    started.resolve({ taskId: 't1', startedAt: ENTRY.startedAt });
+    expect(await starting).toBe(false);
+    expect([t.tracker.running, t.tracker.ticking, t.tracker.error]).toEqual([null, false, null]);
+    vi.advanceTimersByTime(3_000);
+    expect(t.seen.count).toBe(0);
+  });
+
+  it('asks nothing to start or stop a timer while nobody is signed in', async () => {
+    const { api, tracker } = setup();
+    api.session = { signedIn: false, sessionId: null };
+    expect(await tracker.start('t1')).toBe(false);
+    expect(await tracker.stop()).toBeNull();
+    expect(api.calls).toEqual([]);
   });
 
   it('dispose stops the tick, and a late answer starts nothing', async () => {

@@ -10,9 +10,15 @@ export interface TimerApi {
   runningTimer(): Promise<JsonMap | null>;
   startTimer(taskId: string): Promise<JsonMap>;
   stopTimer(): Promise<JsonMap>;
-  /** When given, a refresh without a signed-in member asks nothing and shows no timer. */
-  readonly session?: { readonly signedIn: boolean };
+  /**
+   * When given, a refresh without a signed-in member asks nothing and shows no
+   * timer, and an answer that arrives after a sign-out (or after another
+   * sign-in) is dropped.
+   */
+  readonly session?: { readonly signedIn: boolean; readonly sessionId?: string | null };
 }
+
+type Outcome<T> = { ok: true; answer: T } | { ok: false; error: unknown };
 
 const TIME_TRACKING = 'time_tracking';
 const TICK_MS = 1000;
@@ -48,6 +54,8 @@ export class TimeTracker extends Listenable {
   private _running: JsonMap | null = null;
   private _ticker: ReturnType<typeof setInterval> | null = null;
   private _error: string | null = null;
+  /** Grows with every request sent and every refresh while the module is off: only the latest decides. */
+  private _sent = 0;
   /** Grows on every reset; answers to requests sent before it are dropped. */
   private _epoch = 0;
   private _disposed = false;
@@ -109,11 +117,12 @@ export class TimeTracker extends Listenable {
 
   /** Fetches the running entry. Without the module, or without a signed-in member, the entry is dropped and nothing is asked. */
   async refresh(): Promise<void> {
-    if (this.api.session !== undefined && !this.api.session.signedIn) {
+    if (this._signedOut) {
       this.reset();
       return;
     }
     if (!this.enabled) {
+      this._sent += 1;
       this._running = null;
       this._stopTicker();
       this._notify();
@@ -129,31 +138,33 @@ export class TimeTracker extends Listenable {
     );
   }
 
-  /** Starts a timer on the task (replacing one on another task); true when it now runs. */
+  /**
+   * Starts a timer on the task (replacing one on another task); true when the
+   * service started it (a request sent after it may decide what is shown).
+   */
   async start(taskId: string): Promise<boolean> {
-    if (!this.enabled) return false;
-    return this._request(
+    if (!this.enabled || this._signedOut) return false;
+    const outcome = await this._request(
       () => this.api.startTimer(taskId),
       (answer) => {
         this._running = answer;
         this._startTicker();
       },
     );
+    return outcome.ok;
   }
 
   /** Stops the running timer; the service's closed entry, or null when nothing was stopped. */
   async stop(): Promise<JsonMap | null> {
-    if (!this.enabled || this._running === null) return null;
-    let stopped: JsonMap | null = null;
-    await this._request(
+    if (!this.enabled || this._signedOut || this._running === null) return null;
+    const outcome = await this._request(
       () => this.api.stopTimer(),
-      (answer) => {
-        stopped = answer;
+      () => {
         this._running = null;
         this._stopTicker();
       },
     );
-    return stopped;
+    return outcome.ok ? outcome.answer : null;
   }
 
   /**
@@ -177,29 +188,38 @@ export class TimeTracker extends Listenable {
   /**
    * Sends one request and records its outcome: on success `apply` runs and
    * the error is cleared, on failure the error text is kept and the state
-   * stays; either way listeners hear once. An answer that arrives after a
-   * reset or after disposal changes nothing. True when the request succeeded.
+   * stays; either way listeners hear once. Only the request sent last decides
+   * what is shown: the outcome of an earlier one changes nothing (it is still
+   * returned). An outcome that arrives after a reset or disposal, after the
+   * module was switched off or after a sign-out is dropped altogether and
+   * reads as a failure without a text. Nothing dropped starts a tick.
    */
-  private async _request<T>(send: () => Promise<T>, apply: (answer: T) => void): Promise<boolean> {
+  private async _request<T>(send: () => Promise<T>, apply: (answer: T) => void): Promise<Outcome<T>> {
+    const sent = ++this._sent;
     const epoch = this._epoch;
-    let ok: boolean;
+    const sessionId = this.api.session?.sessionId;
+    let outcome: Outcome<T>;
     try {
-      const answer = await send();
-      if (this._isStale(epoch)) return false;
-      apply(answer);
-      this._error = null;
-      ok = true;
+      outcome = { ok: true, answer: await send() };
     } catch (error) {
-      if (this._isStale(epoch)) return false;
-      this._error = this.errorMessage(error);
-      ok = false;
+      outcome = { ok: false, error };
+    }
+    const session = this.api.session;
+    const signedOut = session !== undefined && (!session.signedIn || session.sessionId !== sessionId);
+    if (this._disposed || epoch !== this._epoch || !this.enabled || signedOut) return { ok: false, error: null };
+    if (sent !== this._sent) return outcome;
+    if (outcome.ok) {
+      apply(outcome.answer);
+      this._error = null;
+    } else {
+      this._error = this.errorMessage(outcome.error);
     }
     this._notify();
-    return ok;
+    return outcome;
   }
 
-  private _isStale(epoch: number): boolean {
-    return this._disposed || epoch !== this._epoch;
+  private get _signedOut(): boolean {
+    return this.api.session !== undefined && !this.api.session.signedIn;
   }
 
   private _notify(): void {
