@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startService } from '../dev/service/server';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev/service/seed';
 import { buildCode, signInCode, sizeOf } from './bundle-size';
-import { median } from './startup';
+import { kb, median } from './context';
 
 const CPU_SLOWDOWN = 4;
 const PAYSLIP_RUNS = 15;
@@ -27,7 +27,6 @@ declare global {
   }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (values: number[]) =>
   `${`${median(values).toFixed(0)} ms`.padStart(10)} median of ${values.length}  (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 

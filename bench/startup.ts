@@ -37,19 +37,13 @@ function watchForShell(marker: string | null): string {
   })();`;
 }
 
-async function signIn(page: Page, options: StartupOptions): Promise<void> {
+export async function signIn(page: Page, options: Pick<StartupOptions, 'baseUrl' | 'email' | 'password'>): Promise<void> {
   await page.goto(options.baseUrl);
   await page.getByRole('button', { name: 'حساب دارید؟ ورود' }).click();
   await page.getByLabel('ایمیل').fill(options.email);
   await page.getByLabel('رمز عبور').fill(options.password);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await page.locator('nav[aria-label="صفحه‌ها"]').first().waitFor({ timeout: 60_000 });
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 /** Start-up times in milliseconds, one per run, after one unmeasured warm-up start. */

@@ -1,15 +1,17 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { closeAllOverlays, PelnavorFrame } from './core/hosts';
 import { TimeTrackerScope } from './core/time-tracker';
 import { useListenable } from './core/use-listenable';
 import { RootState, type RootDeps } from './root-state';
+import { AppBackdrop } from './widgets/AppBackdrop';
+import { LazyChunk, lazyNamed } from './widgets/lazy-chunks';
 
 // Each top-level screen is its own chunk: the first screen downloads only what it shows.
-const AuthScreen = lazy(() => import('./screens/AuthScreen').then((m) => ({ default: m.AuthScreen })));
-const OnboardingScreen = lazy(() => import('./screens/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
-const ShellScreen = lazy(() => import('./screens/ShellScreen').then((m) => ({ default: m.ShellScreen })));
+const AuthScreen = lazyNamed(() => import('./screens/auth/AuthScreen'), 'AuthScreen');
+const OnboardingScreen = lazyNamed(() => import('./screens/onboarding/OnboardingScreen'), 'OnboardingScreen');
+const ShellScreen = lazyNamed(() => import('./screens/shell/ShellScreen'), 'ShellScreen');
 
 export interface PelnavorAppProps {
   apiBaseUrl: string;
@@ -35,7 +37,11 @@ export function PelnavorApp({ apiBaseUrl, deps }: PelnavorAppProps) {
 
   return (
     <PelnavorFrame>
-      <Suspense fallback={<Splash />}>{renderScreen(root)}</Suspense>
+      <AppBackdrop>
+        <LazyChunk key={screenName} fallback={<Splash />}>
+          {renderScreen(root)}
+        </LazyChunk>
+      </AppBackdrop>
     </PelnavorFrame>
   );
 }

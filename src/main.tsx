@@ -8,7 +8,9 @@ import './fonts.css';
 
 const container = document.getElementById('root');
 if (container !== null) {
-  const root = createRoot(container);
+  // A failure caught by a boundary (a page whose chunk did not arrive) is shown
+  // there; nothing goes to the console.
+  const root = createRoot(container, { onCaughtError: () => undefined });
   loadConfig().then(
     (config) => {
       root.render(

@@ -26,14 +26,11 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import { PelnavorFrame, popRoute, pushRoute, showNotice } from '../../src/core/hosts';
-import {
-  GlassPanel,
-  PelnavorColors,
-  buildPelnavorFilterChip,
-  showPelnavorDialog,
-  statusLabel,
-} from '../../src/core/theme';
+import { PelnavorFrame, popRoute, pushRoute, showNotice, showPelnavorDialog } from '../../src/core/hosts';
+import { statusLabel } from '../../src/core/task-status';
+import { PelnavorColors } from '../../src/core/theme';
+import { buildPelnavorFilterChip } from '../../src/widgets/FilterChip';
+import { GlassPanel } from '../../src/widgets/GlassPanel';
 import { ComposerSection, ComposerShell, PropertyRow, showComposerSheet } from '../../src/widgets/ComposerSheet';
 import { FormGrid, FormInputRow, FormPage, FormScroll } from '../../src/widgets/FormLayout';
 import { PelnavorLogo } from '../../src/widgets/PelnavorLogo';

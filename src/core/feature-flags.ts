@@ -1,4 +1,6 @@
+import { isJsonMap } from './json';
 import { Listenable } from './listenable';
+import { PAGES } from './pages';
 
 /** The module switches every workspace has, in their fixed order. */
 export const MODULE_KEYS = [
@@ -13,13 +15,6 @@ export const MODULE_KEYS = [
 ] as const;
 
 export type ModuleKey = (typeof MODULE_KEYS)[number];
-
-/** Navigation pages that a switch can hide, with the switch that shows them. */
-const SWITCHED_PAGES: readonly (readonly [page: number, key: ModuleKey])[] = [
-  [7, 'hr_module'],
-  [9, 'okr_module'],
-  [10, 'ai_assistant'],
-];
 
 function entryKey(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
@@ -54,11 +49,10 @@ export class FeatureFlags extends Listenable {
     if (!Array.isArray(list)) return;
     let changed = false;
     for (const entry of list as unknown[]) {
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-      const record = entry as Record<string, unknown>;
-      const key = entryKey(record.key);
+      if (!isJsonMap(entry)) continue;
+      const key = entryKey(entry.key);
       if (key === null) continue;
-      const enabled = record.enabled === true;
+      const enabled = entry.enabled === true;
       if (this._modules.get(key) !== enabled) {
         this._modules.set(key, enabled);
         changed = true;
@@ -79,9 +73,9 @@ export class FeatureFlags extends Listenable {
   /** A copy of `indices` without the pages whose module is off (HR 7, objectives 9, assistant 10). */
   filterNav(indices: Iterable<number>): Set<number> {
     const result = new Set(indices);
-    for (const [page, key] of SWITCHED_PAGES) {
-      if (!this.isEnabled(key)) result.delete(page);
-    }
+    PAGES.forEach((page, index) => {
+      if (page.module !== null && !this.isEnabled(page.module)) result.delete(index);
+    });
     return result;
   }
 }

@@ -2,11 +2,18 @@
  * Lenient readers of decoded JSON. Records from the service are read by key;
  * a missing or ill-typed value reads as null (or an empty list, or false).
  */
-import type { JsonMap } from './api/client';
+
+/** A decoded JSON object, read by key. */
+export type JsonMap = Record<string, unknown>;
+
+/** True for a JSON object: not null, not a list. */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 /** The value when it is a JSON object, else null. */
 export function asMap(v: unknown): JsonMap | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : null;
+  return isJsonMap(v) ? v : null;
 }
 
 /** The value when it is a JSON array, else an empty list. */

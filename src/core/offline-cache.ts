@@ -1,4 +1,5 @@
 import { localIso } from './dates';
+import { isJsonMap } from './json';
 import type { PreferenceStore } from './platform/preferences';
 import { randomId } from './random-id';
 import type { SessionIdentity } from './session-store';
@@ -50,10 +51,6 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A queued value as the text the service expects (any JSON value is accepted). */
 function asText(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -64,7 +61,7 @@ function asText(v: unknown): string {
 function readQueue(text: string | null): QueuedMutation[] {
   const decoded = parseJson(text);
   if (!Array.isArray(decoded)) return [];
-  return decoded.filter(isJsonObject).map((m) => ({ ...m }));
+  return decoded.filter(isJsonMap).map((m) => ({ ...m }));
 }
 
 /** The fields that tie a stored record to its sign-in. */
@@ -127,7 +124,7 @@ export const OfflineCache = {
     const [list, meta] = await Promise.all([store.getString(MY_DAY_KEY), store.getString(META_KEY)]);
     const decoded = parseJson(list);
     const about = parseJson(meta);
-    if (!session.isCurrent(owner) || !isJsonObject(about) || !ownedBy(about, owner)) return null;
+    if (!session.isCurrent(owner) || !isJsonMap(about) || !ownedBy(about, owner)) return null;
     return Array.isArray(decoded) ? decoded : null;
   },
 

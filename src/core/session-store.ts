@@ -1,6 +1,7 @@
 import type { PreferenceStore } from './platform/preferences';
 import type { CredentialStore } from './platform/credentials';
 import { INVALID_RESPONSE_MESSAGE } from './api/client';
+import { isJsonMap } from './json';
 import { randomId } from './random-id';
 
 /** The sign-in answer did not have the shape this store needs. */
@@ -42,10 +43,6 @@ interface SessionValues extends AuthValues {
   sessionId: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function requiredText(source: Record<string, unknown>, key: string): string {
   const value = source[key];
   if (typeof value !== 'string') throw new TypeError(INVALID_ANSWER);
@@ -54,12 +51,12 @@ function requiredText(source: Record<string, unknown>, key: string): string {
 
 /** Reads and checks every value of a sign-in answer; throws before anything is stored. */
 function readAuthAnswer(answer: unknown): AuthValues {
-  if (!isObject(answer)) throw new TypeError(INVALID_ANSWER);
+  if (!isJsonMap(answer)) throw new TypeError(INVALID_ANSWER);
   const user = answer.user;
-  const tenants = isObject(user) ? user.tenants : undefined;
-  if (!isObject(user) || !Array.isArray(tenants) || tenants.length === 0) throw new TypeError(INVALID_ANSWER);
+  const tenants = isJsonMap(user) ? user.tenants : undefined;
+  if (!isJsonMap(user) || !Array.isArray(tenants) || tenants.length === 0) throw new TypeError(INVALID_ANSWER);
   const tenant: unknown = tenants[0];
-  if (!isObject(tenant)) throw new TypeError(INVALID_ANSWER);
+  if (!isJsonMap(tenant)) throw new TypeError(INVALID_ANSWER);
   const kind = tenant.kind;
   if (kind !== undefined && kind !== null && typeof kind !== 'string') throw new TypeError(INVALID_ANSWER);
   return {

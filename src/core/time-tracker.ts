@@ -1,7 +1,8 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { Listenable } from './listenable';
 import { useListenable } from './use-listenable';
-import { errorText, type JsonMap } from './api/client';
+import { errorText } from './api/client';
+import { isJsonMap, type JsonMap } from './json';
 import { parseLocalIso } from './dates';
 import type { FeatureFlags } from './feature-flags';
 
@@ -22,10 +23,6 @@ type Outcome<T> = { ok: true; answer: T } | { ok: false; error: unknown };
 
 const TIME_TRACKING = 'time_tracking';
 const TICK_MS = 1000;
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asText(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -104,7 +101,7 @@ export class TimeTracker extends Listenable {
 
   get taskTitle(): string | null {
     const task = this._running?.task;
-    return isObject(task) ? asText(task.title) : null;
+    return isJsonMap(task) ? asText(task.title) : null;
   }
 
   isTrackingTask(taskId: string): boolean {
@@ -131,7 +128,7 @@ export class TimeTracker extends Listenable {
     await this._request(
       () => this.api.runningTimer(),
       (answer) => {
-        this._running = isObject(answer) ? answer : null;
+        this._running = isJsonMap(answer) ? answer : null;
         if (this._running !== null) this._startTicker();
         else this._stopTicker();
       },

@@ -32,3 +32,8 @@ export function useLatestLoad(): { begin: () => LoadTicket; mounted: () => boole
   const mounted = useCallback(() => mountedRef.current, []);
   return { begin, mounted };
 }
+
+/** Whether the calling component is still mounted, for the steps after an await. */
+export function useMounted(): () => boolean {
+  return useLatestLoad().mounted;
+}

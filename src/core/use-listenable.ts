@@ -13,13 +13,14 @@ export function useListenable(source: Listenable): number {
   return useSyncExternalStore(subscribe, () => source.version, () => source.version);
 }
 
-/** Calls `listener` on every notification of `source` while the component is mounted. */
-export function useListener(source: Listenable, listener: () => void): void {
+/** Calls `listener` on every notification of `source` (none when null) while the component is mounted. */
+export function useListener(source: Pick<Listenable, 'addListener' | 'removeListener'> | null, listener: () => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
   });
   useEffect(() => {
+    if (source === null) return;
     const call = () => latest.current();
     source.addListener(call);
     return () => source.removeListener(call);

@@ -12,7 +12,8 @@ import PublicRounded from '@mui/icons-material/PublicRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import { CalendarHelper, CalendarPrefs, isWithinDays, startOfDay, type CalendarSystem } from '../core/calendar-system';
 import type { PreferenceStore } from '../core/platform/preferences';
-import { PelnavorColors as C, pelnavorText, showPelnavorDialog } from '../core/theme';
+import { showPelnavorDialog } from '../core/hosts';
+import { PelnavorColors as C, pelnavorText } from '../core/theme';
 import { MonthCalendarPanel, type DayMarks } from './MonthCalendarPanel';
 
 export interface PersianDatePickerOptions {

@@ -8,7 +8,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { PelnavorColors as C, PelnavorFonts } from '../core/theme-tokens';
-import { PelnavorFilterChip, PelnavorForm, PelnavorShadows } from '../core/theme';
+import { PelnavorForm, PelnavorShadows } from '../core/theme';
+import { PelnavorFilterChip } from './FilterChip';
 import type { KitIcon } from './kit-icon';
 
 export interface FormFieldLabelProps {

@@ -1,7 +1,8 @@
+import { isJsonMap, type JsonMap } from '../json';
 import type { SessionStore } from '../session-store';
 import { writeJson, type JsonBody } from './body';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** An answer outside 200..299. Its text form is the service's message alone. */
 export class ApiException extends Error {
@@ -129,7 +130,7 @@ export class ApiCore {
   async _getNullable(path: string): Promise<JsonMap | null> {
     const value = await this._request('GET', path, undefined, true);
     if (value === null) return null;
-    if (!isJsonObject(value)) throw new InvalidResponseError();
+    if (!isJsonMap(value)) throw new InvalidResponseError();
     return value;
   }
 
@@ -148,7 +149,7 @@ export class ApiCore {
 
   private async _requestMap(method: Method, path: string, body: JsonBody | undefined, auth: boolean): Promise<JsonMap> {
     const value = await this._request(method, path, body, auth);
-    if (!isJsonObject(value)) throw new InvalidResponseError();
+    if (!isJsonMap(value)) throw new InvalidResponseError();
     return value;
   }
 
@@ -211,10 +212,6 @@ export class ApiCore {
       this.unauthorizedInFlight = false;
     }
   }
-}
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Bytes of an answer to its JSON value; null for empty text. Raises ResponseFormatError. */
@@ -350,7 +347,7 @@ export function decodeText(bytes: Uint8Array, charset: Charset): string {
 /** The ApiException of an error answer. */
 function errorAnswer(status: number, value: unknown): ApiException {
   const fallback = `خطای سرور (${status})`;
-  if (!isJsonObject(value)) return new ApiException(fallback, null);
+  if (!isJsonMap(value)) return new ApiException(fallback, null);
   return new ApiException(messageText(value.message) ?? fallback, codeText(value.code));
 }
 

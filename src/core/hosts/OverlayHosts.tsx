@@ -81,7 +81,7 @@ export function ModalHost({ stack }: { stack: OverlayStack }) {
   );
 }
 
-/** The floating notice: ink background, white text, four seconds, one at a time. */
+/** The floating notice: ink (or danger) background, white text, four seconds, one at a time. */
 export function NoticeHost({ center }: { center: NoticeCenter }) {
   useListenable(center);
   const notice = center.current;
@@ -96,7 +96,12 @@ export function NoticeHost({ center }: { center: NoticeCenter }) {
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') center.dismiss(notice.id);
       }}
-      sx={{ bottom: 'calc(16px + var(--pelnavor-notice-inset, 0px) + env(safe-area-inset-bottom, 0px))' }}
+      data-tone={notice.tone}
+      sx={{
+        bottom: 'calc(16px + var(--pelnavor-notice-inset, 0px) + env(safe-area-inset-bottom, 0px))',
+        '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
+        ...(notice.tone === 'danger' ? { '& .MuiSnackbarContent-root': { backgroundColor: PelnavorColors.danger } } : {}),
+      }}
     />
   );
 }

@@ -1,6 +1,7 @@
 /**
  * The frame every screen is drawn in: right-to-left style sheets, the theme
- * with the Persian locale, the page backdrop, the default text (14/400 ink),
+ * with the Persian locale (whose base style paints the page background), the
+ * default text (14/400 ink),
  * and the three hosts (navigator, modals, notices) that `pushRoute`,
  * `showPelnavorDialog`, `showComposerSheet`, `showSoftSelectPicker` and
  * `showNotice` reach. Mount exactly one, at the root.
@@ -9,7 +10,7 @@ import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppBackdrop, buildPelnavorTheme, pelnavorText } from '../theme';
+import { buildPelnavorTheme, pelnavorText } from '../theme';
 import { PelnavorColors } from '../theme-tokens';
 import { bindOverlayStack, OverlayStack } from './overlay-stack';
 import { bindNoticeCenter, NoticeCenter } from './notice-center';
@@ -45,9 +46,7 @@ export function PelnavorFrame({ children }: { children?: ReactNode }) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div dir="rtl" style={defaultText}>
-          <AppBackdrop>
-            <NavigatorHost stack={stack}>{children}</NavigatorHost>
-          </AppBackdrop>
+          <NavigatorHost stack={stack}>{children}</NavigatorHost>
           <ModalHost stack={stack} />
           <NoticeHost center={notices} />
         </div>

@@ -9,9 +9,18 @@ import { Listenable } from '../listenable';
 
 export const NOTICE_DURATION_MS = 4000;
 
+/** `danger` draws the notice in the danger colour, for failures. */
+export type NoticeTone = 'normal' | 'danger';
+
+export interface NoticeOptions {
+  tone?: NoticeTone;
+}
+
 export interface Notice {
   readonly id: number;
+  /** Line feeds in the text start new lines. */
   readonly text: string;
+  readonly tone: NoticeTone;
 }
 
 export class NoticeCenter extends Listenable {
@@ -22,8 +31,8 @@ export class NoticeCenter extends Listenable {
     return this._current;
   }
 
-  show(text: string): void {
-    this._current = { id: this._nextId++, text };
+  show(text: string, options: NoticeOptions = {}): void {
+    this._current = { id: this._nextId++, text, tone: options.tone ?? 'normal' };
     this.notifyListeners();
   }
 
@@ -44,7 +53,10 @@ export function bindNoticeCenter(center: NoticeCenter): () => void {
   };
 }
 
-/** Shows a floating notice for four seconds; without a mounted frame it does nothing. */
-export function showNotice(text: string): void {
-  mounted?.show(text);
+/**
+ * Shows a floating notice for four seconds; `{ tone: 'danger' }` for a
+ * failure. Without a mounted frame it does nothing.
+ */
+export function showNotice(text: string, options?: NoticeOptions): void {
+  mounted?.show(text, options);
 }

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { renderWithFrame } from '../../test/render';
 import { OverlayStack, openModal, popRoute, pushRoute, type HistoryWindow } from './overlay-stack';
 import { showNotice } from './notice-center';
-import { showPelnavorDialog } from '../theme';
+import { showPelnavorDialog } from './dialog';
 
 /** A history with a cursor, whose traversals fire popstate when `flush` is called. */
 class FakeWindow implements HistoryWindow {
@@ -132,6 +132,18 @@ describe('hosts in the frame', () => {
     act(() => showNotice('دوم'));
     expect(await screen.findByText('دوم')).toBeVisible();
     expect(screen.queryByText('اول')).toBeNull();
+  });
+
+  it.each([
+    ['a plain notice on ink', undefined, 'rgb(22, 20, 31)'],
+    ['a danger notice in the danger colour', { tone: 'danger' as const }, 'rgb(180, 35, 24)'],
+  ])('draws %s, its line feeds as new lines', async (_name, options, background) => {
+    renderWithFrame(<div />);
+    act(() => showNotice('فیش ذخیره شد:\nدانلودها', options));
+    const message = await screen.findByText(/فیش ذخیره شد:/);
+    expect(message.textContent).toBe('فیش ذخیره شد:\nدانلودها');
+    expect(getComputedStyle(message).whiteSpace).toBe('pre-line');
+    expect(getComputedStyle(message.closest('.MuiSnackbarContent-root')!).backgroundColor).toBe(background);
   });
 
   it('hides a notice after four seconds; a replacement gets four seconds of its own', () => {

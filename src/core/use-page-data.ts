@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { errorText } from './api/client';
+import type { Listenable } from './listenable';
+import { useLatestLoad } from './use-latest-load';
+import { useListener } from './use-listenable';
+
+/**
+ * What a page shows: `loading` until the first answer, `error` when it has no
+ * data and its last load failed, `ready` once it holds data, `idle` when it
+ * has not loaded (or was reset) and holds nothing.
+ */
+export type PageStatus = 'idle' | 'loading' | 'error' | 'ready';
+
+export interface PageData<T> {
+  status: PageStatus;
+  /** The last answer that arrived for the latest load; kept when a later load fails. */
+  data: T | undefined;
+  /** The text of the last failure, without a leading "Exception: "; cleared when a load starts. */
+  error: string | null;
+  /** A load is running (also a reload while data is shown). */
+  loading: boolean;
+  /** Starts a load; earlier loads still running are dropped when they answer. */
+  reload: () => Promise<void>;
+  /** Drops the data and the error and every running load. */
+  reset: () => void;
+  /** Changes the data in place (after a change the page made itself). */
+  setData: (update: (data: T | undefined) => T | undefined) => void;
+}
+
+export interface PageDataOptions {
+  /** The refresh signal: every notification reloads, while the page is mounted. */
+  refresh?: Listenable | null;
+  /** False: no load when the page mounts; the page calls `reload` itself. */
+  initial?: boolean;
+  /** Values whose change starts a new load (a page that is not keyed by them). */
+  deps?: DependencyList;
+}
+
+interface State<T> {
+  data: T | undefined;
+  error: string | null;
+  loading: boolean;
+}
+
+/**
+ * The one way a page loads its data. `load` is called for the first load when
+ * the page mounts, on every refresh notification and on `reload()`; the most
+ * recently started load decides what is shown, and nothing changes after the
+ * page is gone. A failure keeps the data that was there.
+ */
+export function usePageData<T>(load: () => Promise<T>, options: PageDataOptions = {}): PageData<T> {
+  const { refresh = null, initial = true, deps = [] } = options;
+  const [state, setState] = useState<State<T>>({ data: undefined, error: null, loading: initial });
+  const { begin } = useLatestLoad();
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  const reload = useCallback(async () => {
+    const ticket = begin();
+    setState((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const data = await latestLoad.current();
+      if (ticket.current) setState({ data, error: null, loading: false });
+    } catch (e) {
+      if (ticket.current) setState((s) => ({ ...s, error: errorText(e), loading: false }));
+    }
+  }, [begin]);
+
+  const reset = useCallback(() => {
+    begin();
+    setState({ data: undefined, error: null, loading: false });
+  }, [begin]);
+
+  const setData = useCallback((update: (data: T | undefined) => T | undefined) => {
+    setState((s) => ({ ...s, data: update(s.data) }));
+  }, []);
+
+  useEffect(() => {
+    if (initial) void reload();
+    // The page's own inputs (`deps`) decide when it loads again, as with useEffect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reload, initial, ...deps]);
+
+  useListener(refresh, () => void reload());
+
+  return { ...state, status: statusOf(state), reload, reset, setData };
+}
+
+function statusOf<T>({ data, error, loading }: State<T>): PageStatus {
+  if (data !== undefined) return 'ready';
+  if (loading) return 'loading';
+  return error !== null ? 'error' : 'idle';
+}

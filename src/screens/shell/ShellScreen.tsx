@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { errorText, type ApiClient } from '../../core/api';
+import type { AppRefresh } from '../../core/app-refresh';
+import type { FeatureFlags } from '../../core/feature-flags';
+import { openModal, showNotice } from '../../core/hosts';
+import { MemberAccess } from '../../core/member-access';
+import { ShellPage } from '../../core/pages';
+import type { SessionStore } from '../../core/session-store';
+import type { Listenable } from '../../core/listenable';
+import type { TimeTracker } from '../../core/time-tracker';
+import { useLatestLoad } from '../../core/use-latest-load';
+import { useListenable, useListener } from '../../core/use-listenable';
+import { LazyChunk, lazyNamed, pushLazyRoute } from '../../widgets/lazy-chunks';
+import { CompactBottom } from './BottomBar';
+import { MoreSheet, type SheetChoice } from './MoreSheet';
+import { pageView } from './page-views';
+import {
+  createShellProject,
+  fixUpTarget,
+  modulePages,
+  projectRows,
+  quickCreateTask,
+  shellPageKey,
+  wideLayoutMinWidth,
+  workspaceLabel,
+  type ComposedTask,
+} from './shell-pages';
+import { Sidebar } from './Sidebar';
+import { TimeTrackerSlot } from './TimeTrackerSlot';
+
+const SettingsScreen = lazyNamed(() => import('../settings/SettingsScreen'), 'SettingsScreen');
+const NotificationsScreen = lazyNamed(() => import('../inbox/NotificationsScreen'), 'NotificationsScreen');
+const SearchScreen = lazyNamed(() => import('../search/SearchScreen'), 'SearchScreen');
+
+export interface ShellScreenProps {
+  api: ApiClient;
+  session: SessionStore;
+  refresh: AppRefresh;
+  flags: FeatureFlags;
+  /** Listened to for the timer strip; refreshed when the switches change. */
+  timeTracker: Listenable & Pick<TimeTracker, 'refresh'>;
+  onLogout: () => Promise<void>;
+}
+
+/** What the task composer hands back; the shell sends it as a new task. */
+interface TaskDraft extends ComposedTask {
+  title: string;
+  description: string | null;
+  status: string;
+  priority: string;
+  labels: string[];
+  startAt: Date | null;
+  dueAt: Date | null;
+  assigneeId: string | null;
+}
+
+interface ProjectDraft {
+  name: string;
+  description: string | null;
+  template: string;
+}
+
+// The task and project composers plug in here; until then creating closes
+// without a result and nothing is sent.
+function openTaskComposer(_api: ApiClient, _initialProjectId: string | null): Promise<TaskDraft | undefined> {
+  return Promise.resolve(undefined);
+}
+
+function openProjectComposer(): Promise<ProjectDraft | undefined> {
+  return Promise.resolve(undefined);
+}
+
+/** The signed-in frame: one page at a time, a sidebar on wide windows, a bottom bar on narrow ones. */
+export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogout }: ShellScreenProps) {
+  const [current, setCurrent] = useState<number>(ShellPage.home);
+  const [selectedProjectId, setSelectedProjectId] = useState<string | null>(null);
+  const [projects, setProjects] = useState<unknown[]>([]);
+  const { begin, mounted } = useLatestLoad();
+  const wide = useMediaQuery(`(min-width:${wideLayoutMinWidth}px)`, { noSsr: true });
+
+  useListenable(flags);
+  useListenable(timeTracker);
+  useListener(flags, () => void timeTracker.refresh());
+
+  const loadProjects = useCallback(async () => {
+    const ticket = begin();
+    try {
+      const list = await api.projects();
+      if (ticket.current) setProjects(list);
+    } catch {
+      // The last list stays.
+    }
+  }, [api, begin]);
+
+  useListener(refresh, () => void loadProjects());
+  useEffect(() => {
+    void loadProjects();
+  }, [loadProjects]);
+
+  const allowedNav = () => MemberAccess.allowedPages(session.role, flags);
+  const allowed = allowedNav();
+
+  // A page whose module was switched off gives way to home after this frame.
+  const allowedKey = [...allowed].join(',');
+  useEffect(() => {
+    const target = fixUpTarget(current, MemberAccess.allowedPages(session.role, flags));
+    if (target !== null) setCurrent(target);
+  }, [current, allowedKey, session, flags]);
+
+  const selectIndex = (index: number) => {
+    if (allowedNav().has(index)) setCurrent(index);
+  };
+
+  const openProject = useCallback((id: string | null) => {
+    setSelectedProjectId(id);
+    setCurrent(ShellPage.projects);
+  }, []);
+  const sidebarProjects = useMemo(() => projectRows(projects), [projects]);
+
+  const quickCreate = () =>
+    void quickCreateTask<TaskDraft>(selectedProjectId, {
+      compose: (projectId) => openTaskComposer(api, projectId),
+      send: (r, projectId) =>
+        api.createTask(r.title, r.description, projectId, r.assigneeId, r.status, r.priority, r.labels, r.startAt, r.dueAt),
+      bump: () => refresh.bump(),
+      mounted,
+      notice: showNotice,
+      showPage: setCurrent,
+      errorText,
+    });
+
+  const createProject = () =>
+    void createShellProject<ProjectDraft>({
+      compose: openProjectComposer,
+      send: (r) => api.createProject(r.name, r.description, r.template),
+      bump: () => refresh.bump(),
+      loadProjects,
+      mounted,
+      notice: showNotice,
+      openProject,
+      errorText,
+    });
+
+  const openSettings = () => void pushLazyRoute(() => <SettingsScreen api={api} session={session} flags={flags} />);
+  const openNotifications = () => void pushLazyRoute(() => <NotificationsScreen api={api} />);
+  const openSearch = () => void pushLazyRoute(() => <SearchScreen api={api} refresh={refresh} />);
+  const signOut = () => void onLogout();
+
+  const showMore = async () => {
+    const pages = modulePages(allowedNav());
+    const choice = await openModal<SheetChoice>((props) => <MoreSheet {...props} pages={pages} />);
+    if (choice === undefined) return;
+    if (typeof choice === 'number') selectIndex(choice);
+    else if (choice === 'search') openSearch();
+    else if (choice === 'notifications') openNotifications();
+    else if (choice === 'settings') openSettings();
+    else await onLogout();
+  };
+
+  const Page = pageView(current).component;
+  const page = (
+    <Box key={shellPageKey(current, selectedProjectId)} sx={{ height: '100%' }}>
+      <LazyChunk>
+        <Page api={api} session={session} refresh={refresh} flags={flags} selectedProjectId={selectedProjectId} boardOnly={wide} />
+      </LazyChunk>
+    </Box>
+  );
+
+  // One tree for both layouts, with the page at the same place in it: crossing
+  // the breakpoint hands the page new arguments but keeps its state.
+  return (
+    <Box
+      data-layout={wide ? 'wide' : 'compact'}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      {wide && <TimeTrackerSlot />}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {wide && (
+          <Sidebar
+            current={current}
+            allowed={allowed}
+            workspaceName={workspaceLabel(session.tenantName)}
+            displayName={session.displayName ?? ''}
+            projects={sidebarProjects}
+            selectedProjectId={selectedProjectId}
+            onSelect={selectIndex}
+            onOpenProject={openProject}
+            onNewTask={quickCreate}
+            onNewProject={createProject}
+            onSearch={openSearch}
+            onNotifications={openNotifications}
+            onSettings={openSettings}
+            onSignOut={signOut}
+          />
+        )}
+        <Box component="main" sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+          {page}
+        </Box>
+      </Box>
+      {!wide && (
+        <CompactBottom current={current} onCreate={quickCreate} onSelect={selectIndex} onMore={() => void showMore()} />
+      )}
+    </Box>
+  );
+}
