@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Test-only pages (e2e/pages/*.html): built apart from the app into dist-e2e and
-// served by the stand-in service under /__e2e/ during browser tests only.
+// Test-only pages: every e2e/pages/NAME.html (with its NAME.tsx) is one, found
+// here by listing the folder. Built apart from the app into dist-e2e and served
+// by the stand-in service under /__e2e/NAME.html during browser tests only.
 const root = resolve(import.meta.dirname, 'e2e/pages');
 const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
 
@@ -15,7 +16,8 @@ export default defineConfig({
   plugins: [react()],
   logLevel: 'warn',
   build: {
-    outDir: process.env.PELNAVOR_E2E_DIST ?? resolve(import.meta.dirname, 'dist-e2e'),
+    // Relative to the project, not to the pages' root.
+    outDir: resolve(import.meta.dirname, process.env.PELNAVOR_E2E_DIST ?? 'dist-e2e'),
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 3000,
