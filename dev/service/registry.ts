@@ -13,6 +13,7 @@ import { projectsArea } from './areas/projects';
 import { tasksArea } from './areas/tasks';
 import { documentsArea } from './areas/documents';
 import { teamArea } from './areas/team';
+import { hrArea } from './areas/hr';
 import { timeEntriesArea } from './areas/time-entries';
 import { searchArea } from './areas/search';
 import { automationsArea } from './areas/automations';
@@ -29,6 +30,7 @@ export const AREAS: readonly Area[] = [
   tasksArea,
   documentsArea,
   teamArea,
+  hrArea,
   timeEntriesArea,
   searchArea,
   automationsArea,
