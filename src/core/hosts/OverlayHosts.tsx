@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useListenable } from '../use-listenable';
 import { PelnavorColors } from '../theme-tokens';
-import { OverlayCloseContext, type OverlayEntry, type OverlayStack } from './overlay-stack';
+import { OverlayBackContext, OverlayCloseContext, type OverlayEntry, type OverlayStack } from './overlay-stack';
 import { NOTICE_DURATION_MS, type NoticeCenter } from './notice-center';
 
 const routeIn = keyframes`
@@ -24,7 +24,9 @@ function inertProps(hidden: boolean) {
 function EntryView({ entry }: { entry: OverlayEntry }) {
   return (
     <OverlayCloseContext value={entry.close}>
-      {entry.view({ open: entry.open, close: entry.close, onExited: entry.onExited })}
+      <OverlayBackContext value={entry.actions}>
+        {entry.view({ open: entry.open, close: entry.close, onExited: entry.onExited })}
+      </OverlayBackContext>
     </OverlayCloseContext>
   );
 }

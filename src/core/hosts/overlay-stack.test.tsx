@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithFrame } from '../../test/render';
-import { OverlayStack, openModal, popRoute, pushRoute, type HistoryWindow } from './overlay-stack';
+import { OverlayStack, openModal, popRoute, pushRoute, useLeaveGuard, useOverlayBack, type HistoryWindow, type LeaveGuard } from './overlay-stack';
+import { deferred } from '../../test/deferred';
 import { showNotice } from './notice-center';
 import { showPelnavorDialog } from './dialog';
 
@@ -172,5 +173,100 @@ describe('hosts in the frame', () => {
     await expect(openModal(view)).rejects.toThrow();
     await expect(showPelnavorDialog(() => null)).rejects.toThrow();
     expect(() => showNotice('بی‌قاب')).not.toThrow();
+  });
+});
+
+describe('leave guards', () => {
+  /** A stack on a fake history with one route whose guard answers `answer`. */
+  function guardedRoute(answer: LeaveGuard) {
+    const win = new FakeWindow();
+    const stack = new OverlayStack();
+    stack.attach(win);
+    const guard = vi.fn(answer);
+    let settled = false;
+    const route = stack.push<string>('route', view);
+    void route.then(() => {
+      settled = true;
+    });
+    const entry = stack.entries[0];
+    entry?.actions.setGuard(guard);
+    const isOpen = () => stack.entries[0]?.open === true;
+    return { win, stack, guard, route, entry, isOpen, settled: () => settled };
+  }
+
+  it('a vetoed back gesture keeps the route open and puts its history entry back', async () => {
+    const { win, guard, isOpen, settled } = guardedRoute(() => false);
+    win.back();
+    await Promise.resolve();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(true);
+    expect(settled()).toBe(false);
+    expect(win.index).toBe(1);
+    win.back();
+    expect(guard).toHaveBeenCalledTimes(2);
+    expect(win.index).toBe(1);
+  });
+
+  it('an allowed back gesture closes the route once the guard answers', async () => {
+    const answer = deferred<boolean>();
+    const { win, route, isOpen } = guardedRoute(() => answer.promise);
+    win.back();
+    win.back();
+    expect(isOpen()).toBe(true);
+    answer.resolve(true);
+    await expect(route).resolves.toBeUndefined();
+    win.flush();
+    expect(win.index).toBe(0);
+  });
+
+  it('a back gesture closes a modal above the guarded route without asking', async () => {
+    const { win, stack, guard, isOpen } = guardedRoute(() => false);
+    const modal = stack.push('modal', view);
+    win.back();
+    await expect(modal).resolves.toBeUndefined();
+    expect(guard).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(true);
+  });
+
+  it('the back action asks the guard; closing from the app and after a sign-out does not', async () => {
+    const { win, stack, guard, entry, route, isOpen } = guardedRoute(() => false);
+    entry?.actions.back();
+    await Promise.resolve();
+    expect([guard.mock.calls.length, isOpen()]).toEqual([1, true]);
+    stack.closeAll();
+    await expect(route).resolves.toBeUndefined();
+    expect(guard).toHaveBeenCalledTimes(1);
+    win.flush();
+    expect(win.index).toBe(0);
+  });
+
+  it('a guard that fails keeps the route; a cleared guard no longer asks', async () => {
+    const { entry, isOpen, guard } = guardedRoute(() => Promise.reject(new Error('x')));
+    entry?.actions.back();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(isOpen()).toBe(true);
+    entry?.actions.setGuard(null);
+    entry?.actions.back();
+    expect(isOpen()).toBe(false);
+    expect(guard).toHaveBeenCalledTimes(1);
+  });
+
+  it('a view sets its guard while mounted and its back button asks it', async () => {
+    const mayLeave = vi.fn(() => false);
+    function Guarded() {
+      useLeaveGuard(mayLeave);
+      const back = useOverlayBack();
+      return <button onClick={back}>بازگشت</button>;
+    }
+    renderWithFrame(<p>صفحه</p>);
+    act(() => {
+      void pushRoute(() => <Guarded />);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(mayLeave).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('button', { name: 'بازگشت' })).toBeVisible();
+    mayLeave.mockReturnValue(true);
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'بازگشت' })).toBeNull());
   });
 });

@@ -4,10 +4,15 @@
  * entry, so the system back gesture (browser back) closes the top entry
  * first. An entry closed from the app removes its history entry again.
  *
+ * An entry may carry a leave guard (`useLeaveGuard`): a back gesture or a back
+ * button (`useOverlayBack`) then asks it first, and a veto keeps the entry open
+ * with its history entry put back. Closing from the app (`close`, `popRoute`,
+ * `closeAllOverlays` after a sign-out) never asks.
+ *
  * The stack is mounted by `PelnavorFrame`; the module functions (`pushRoute`,
  * `popRoute`, `openModal`) talk to the mounted one.
  */
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { Listenable } from '../listenable';
 
 export type OverlayLayer = 'route' | 'modal';
@@ -21,6 +26,17 @@ export interface OverlayViewProps {
 
 export type OverlayView = (props: OverlayViewProps) => ReactNode;
 
+/** Asked before a back gesture or a back button closes an entry: true lets it close. */
+export type LeaveGuard = () => boolean | Promise<boolean>;
+
+/** What a view inside an entry may do besides closing it. */
+export interface OverlayBackActions {
+  /** Closes the entry as the back gesture does: its leave guard is asked first. */
+  back: () => void;
+  /** Sets or clears (null) the entry's leave guard. */
+  setGuard: (guard: LeaveGuard | null) => void;
+}
+
 export interface OverlayEntry {
   readonly id: number;
   readonly layer: OverlayLayer;
@@ -28,6 +44,7 @@ export interface OverlayEntry {
   readonly open: boolean;
   readonly close: (result?: unknown) => void;
   readonly onExited: () => void;
+  readonly actions: OverlayBackActions;
 }
 
 interface MutableEntry {
@@ -36,6 +53,10 @@ interface MutableEntry {
   view: OverlayView;
   open: boolean;
   resolve: (value: unknown) => void;
+  guard: LeaveGuard | null;
+  /** The guard is being asked (its answer is awaited). */
+  asking: boolean;
+  actions: OverlayBackActions;
   snapshot: OverlayEntry;
 }
 
@@ -79,11 +100,22 @@ export class OverlayStack extends Listenable {
     if (depth < this._base) this._base = depth;
     this._depth = depth;
     const keep = depth - this._base;
-    const open = this._openEntries();
-    if (open.length > keep) {
-      const first = open[keep];
-      if (first !== undefined) this._closeFrom(first, undefined, false);
+    const closing = this._openEntries().slice(Math.max(0, keep));
+    const guarded = closing.filter((e) => e.guard !== null).pop();
+    if (guarded !== undefined) {
+      // What lies above the guarded entry closes as asked; the guarded entry gets its history
+      // entry back and stays open unless its guard lets it go.
+      const above = closing[closing.indexOf(guarded) + 1];
+      if (above !== undefined) this._closeFrom(above, undefined, false);
+      this._syncHistory();
+      void this._ask(guarded).then((leave) => {
+        const first = closing.find((e) => e.open);
+        if (leave && first !== undefined) this._closeFrom(first, undefined, true);
+      });
+      return;
     }
+    const first = closing[0];
+    if (first !== undefined) this._closeFrom(first, undefined, false);
     this._syncHistory();
   };
 
@@ -115,6 +147,14 @@ export class OverlayStack extends Listenable {
         view,
         open: true,
         resolve: resolve as (value: unknown) => void,
+        guard: null,
+        asking: false,
+        actions: {
+          back: () => this.back(id),
+          setGuard: (guard) => {
+            entry.guard = guard;
+          },
+        },
         snapshot: undefined as unknown as OverlayEntry,
       };
       this._entries.push(entry);
@@ -129,6 +169,19 @@ export class OverlayStack extends Listenable {
     const entry = this._entries.find((e) => e.id === id && e.open);
     if (entry === undefined) return;
     this._closeFrom(entry, result, true);
+  }
+
+  /** Closes entry `id` as the back gesture does: when it has a leave guard, only if the guard lets it. */
+  back(id: number): void {
+    const entry = this._entries.find((e) => e.id === id && e.open);
+    if (entry === undefined) return;
+    if (entry.guard === null) {
+      this._closeFrom(entry, undefined, true);
+      return;
+    }
+    void this._ask(entry).then((leave) => {
+      if (leave) this._closeFrom(entry, undefined, true);
+    });
   }
 
   /** Closes the topmost open entry of `layer` (any layer when not given). */
@@ -152,6 +205,21 @@ export class OverlayStack extends Listenable {
   closeAll(): void {
     const first = this._openEntries()[0];
     if (first !== undefined) this._closeFrom(first, undefined, true);
+  }
+
+  /** The guard's answer; false while it is already being asked, when it fails, or once the entry closed. */
+  private async _ask(entry: MutableEntry): Promise<boolean> {
+    const guard = entry.guard;
+    if (guard === null) return true;
+    if (entry.asking) return false;
+    entry.asking = true;
+    try {
+      return (await guard()) && entry.open;
+    } catch {
+      return false;
+    } finally {
+      entry.asking = false;
+    }
   }
 
   private _openEntries(): MutableEntry[] {
@@ -198,6 +266,7 @@ export class OverlayStack extends Listenable {
       open: entry.open,
       close: (result?: unknown) => this.close(entry.id, result),
       onExited: () => this.remove(entry.id),
+      actions: entry.actions,
     };
   }
 
@@ -267,3 +336,28 @@ export function useCloseOverlay<T = unknown>(): (result?: T) => void {
 }
 
 function noop(): void {}
+
+/** The back actions of the nearest route or modal, for views inside one. */
+export const OverlayBackContext = createContext<OverlayBackActions | null>(null);
+
+/**
+ * The back action of the route or modal this view is shown in: it asks the
+ * entry's leave guard, then closes it. Outside any route or modal it does nothing.
+ */
+export function useOverlayBack(): () => void {
+  return useContext(OverlayBackContext)?.back ?? noop;
+}
+
+/**
+ * While the view is mounted, `guard` decides whether a back gesture or a back
+ * button may close the route or modal it is shown in (null: always). Keep it
+ * stable (useCallback) and read changing state through refs.
+ */
+export function useLeaveGuard(guard: LeaveGuard | null): void {
+  const actions = useContext(OverlayBackContext);
+  useEffect(() => {
+    if (actions === null) return undefined;
+    actions.setGuard(guard);
+    return () => actions.setGuard(null);
+  }, [actions, guard]);
+}
