@@ -19,6 +19,7 @@ import { searchArea } from './areas/search';
 import { automationsArea } from './areas/automations';
 import { operationsArea } from './areas/operations';
 import { okrsArea } from './areas/okrs';
+import { aiArea } from './areas/ai';
 
 export const AREAS: readonly Area[] = [
   authArea,
@@ -36,6 +37,7 @@ export const AREAS: readonly Area[] = [
   automationsArea,
   operationsArea,
   okrsArea,
+  aiArea,
 ];
 
 /** How many of each `--seed-<name>` option's records to add, by name. */

@@ -1,8 +1,10 @@
 // Task automation rules of the workspace. What a rule does when it fires is not simulated.
+// Every member reads the rules; only those who manage the team create or change them, as the
+// client offers the rules panel to them alone.
 import { defineArea } from '../area';
-import { badRequest, created, noContent } from '../http';
+import { badRequest, created, forbidden, noContent } from '../http';
 import type { Router } from '../router';
-import { findInWorkspace } from '../store';
+import { canManageTeam, findInWorkspace, type Member } from '../store';
 import { flag, object, oneOf, optional, readBody, text } from '../validate';
 import { AUTOMATION_ACTIONS, AUTOMATION_TRIGGERS, automationRecords, rulesOf, type AutomationRule } from './automations-data';
 
@@ -36,6 +38,10 @@ function checkConfig(action: AutomationRule['action'], config: Record<string, un
   return { ...config, label: label.trim() };
 }
 
+function checkManager(member: Member): void {
+  if (!canManageTeam(member)) throw forbidden('فقط مدیران تیم می‌توانند قواعد اتوماسیون را تغییر دهند');
+}
+
 function registerAutomations(router: Router): void {
   router.member('GET', '/automations', ({ store, member }) => rulesOf(store, member.tenant.id).map(ruleJson));
 
@@ -52,6 +58,7 @@ function registerAutomations(router: Router): void {
 
   router.member('POST', '/automations', ({ store, body, member }) => {
     const input = readBody(body, ruleSchema);
+    checkManager(member);
     const rule: AutomationRule = {
       id: store.nextId('rule'),
       tenantId: member.tenant.id,
@@ -69,6 +76,7 @@ function registerAutomations(router: Router): void {
   router.member('PATCH', '/automations/:id', ({ store, body, member, params }) => {
     const rule = findInWorkspace(automationRecords(store), member, params.id, 'قاعده پیدا نشد');
     const input = readBody(body, ruleSchema);
+    checkManager(member);
     const config = checkConfig(input.action, input.config ?? rule.config ?? undefined);
     Object.assign(rule, { nameFa: input.nameFa.trim(), trigger: input.trigger, action: input.action, config, active: input.active });
     return ruleJson(rule);
