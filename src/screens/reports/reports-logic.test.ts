@@ -15,7 +15,6 @@ import {
   statusEntries,
   statusTotal,
   taskRow,
-  workloadLine,
   type Reports,
   type ReportsApi,
 } from './reports-logic';
@@ -164,14 +163,6 @@ describe('rows', () => {
     [{ title: 'x', project: { name: 'Beta' } }, 'x', 'Beta'],
   ])('task %j: %s / %s', (task, title, detail) => {
     expect(taskRow(task)).toEqual({ title, detail });
-  });
-
-  it.each<[JsonMap, { name: string; open: number; overdue: number | null }]>([
-    [{ displayName: 'علی', open: 4, overdue: 2 }, { name: 'علی', open: 4, overdue: 2 }],
-    [{ displayName: 'علی', open: 4, overdue: 0 }, { name: 'علی', open: 4, overdue: null }],
-    [{ overdue: '3' }, { name: '—', open: 0, overdue: null }],
-  ])('workload %j', (person, line) => {
-    expect(workloadLine(person)).toEqual(line);
   });
 });
 

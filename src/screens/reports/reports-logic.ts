@@ -175,22 +175,6 @@ export function anomalyDetail(anomaly: JsonMap): string {
   return [name, text(anomaly.dateKey), minutes !== null ? `${minutes} دقیقه` : null].filter(nonEmpty).join(' · ');
 }
 
-export interface WorkloadLine {
-  name: string;
-  open: number;
-  /** null: nothing overdue to show. */
-  overdue: number | null;
-}
-
-export function workloadLine(person: JsonMap): WorkloadLine {
-  const overdue = typeof person.overdue === 'number' ? int(person.overdue) : null;
-  return {
-    name: [text(person.displayName)].find(nonEmpty) ?? '—',
-    open: intOf(person, 'open') ?? 0,
-    overdue: overdue !== null && overdue > 0 ? overdue : null,
-  };
-}
-
 /** A report count as the service sent it; 0 when missing. */
 export function sentCount(report: JsonMap, key: string): string {
   return text(report[key]) ?? '0';
