@@ -20,6 +20,7 @@ import { automationsArea } from './areas/automations';
 import { operationsArea } from './areas/operations';
 import { okrsArea } from './areas/okrs';
 import { aiArea } from './areas/ai';
+import { reportsArea } from './areas/reports';
 
 export const AREAS: readonly Area[] = [
   authArea,
@@ -38,6 +39,7 @@ export const AREAS: readonly Area[] = [
   operationsArea,
   okrsArea,
   aiArea,
+  reportsArea,
 ];
 
 /** How many of each `--seed-<name>` option's records to add, by name. */

@@ -1,26 +1,10 @@
 // The home page's payload: greeting, the day's tasks, the team's workload, figures and switches.
 import { defineArea } from '../area';
-import { dayKey, localIso } from '../clock';
+import { dayKey } from '../clock';
 import type { Router } from '../router';
-import { canManageTeam, type Member, type Store } from '../store';
+import { canManageTeam } from '../store';
 import { flagsJson } from '../views';
-import { taskJson, tasksOf, type Task } from './tasks-data';
-
-const isOpen = (t: Task) => t.status !== 'done' && t.status !== 'cancelled';
-
-function workload(store: Store, member: Member) {
-  const now = localIso(store.now());
-  const tasks = tasksOf(store, member.tenant.id).filter(isOpen);
-  return store.membersOf(member.tenant).map(({ user }) => {
-    const own = tasks.filter((t) => t.assigneeId === user.id);
-    return {
-      userId: user.id,
-      displayName: user.displayName,
-      open: own.length,
-      overdue: own.filter((t) => t.dueAt !== null && t.dueAt < now).length,
-    };
-  });
-}
+import { isOpenTask, taskJson, tasksOf, workloadOf } from './tasks-data';
 
 function registerHome(router: Router): void {
   router.member('GET', '/home', ({ store, member }) => {
@@ -29,7 +13,7 @@ function registerHome(router: Router): void {
     const todayTasks = mine
       .filter((t) => t.status !== 'cancelled' && (t.dueAt?.slice(0, 10) === today || t.status === 'doing'))
       .sort((a, b) => (a.dueAt ?? '9').localeCompare(b.dueAt ?? '9'));
-    const openCount = mine.filter(isOpen).length;
+    const openCount = mine.filter(isOpenTask).length;
     const firstName = member.user.displayName.split(/\s+/)[0] ?? '';
     const payload: Record<string, unknown> = {
       greeting: firstName !== '' ? `سلام، ${firstName}` : 'سلام',
@@ -41,10 +25,10 @@ function registerHome(router: Router): void {
       payload.attendance = { label: 'ورود امروز هنوز ثبت نشده است' };
     }
     if (canManageTeam(member) && member.tenant.kind !== 'personal') {
-      payload.workload = { people: workload(store, member) };
+      payload.workload = { people: workloadOf(store, member.tenant) };
     }
     if (member.tenant.flags.get('ai_assistant') === true) {
-      const focus = todayTasks.filter(isOpen).length;
+      const focus = todayTasks.filter(isOpenTask).length;
       payload.aiNudge = {
         title: 'پیشنهاد دستیار',
         body:

@@ -1,6 +1,6 @@
 // Tasks: their records, lookups, wire shape and the demo company's tasks.
 import { dayAt, localIso } from '../clock';
-import { areaState, findInWorkspace, type Member, type Store } from '../store';
+import { areaState, findInWorkspace, type Member, type Store, type Tenant } from '../store';
 import type { DemoAccount, DemoWorkspace } from '../seed';
 import { demoProjects, projectRef } from './projects-data';
 
@@ -52,6 +52,22 @@ export function addTask(store: Store, input: Partial<Task> & Pick<Task, 'tenantI
   };
   taskRecords(store).set(task.id, task);
   return task;
+}
+
+/** Neither done nor cancelled. */
+export const isOpenTask = (t: Task) => t.status !== 'done' && t.status !== 'cancelled';
+
+/** An open task whose due time has passed (`nowIso`: the local ISO text of now). */
+export const isOverdueTask = (t: Task, nowIso: string) => isOpenTask(t) && t.dueAt !== null && t.dueAt < nowIso;
+
+/** Each member's open and overdue tasks, in the order they joined the workspace. */
+export function workloadOf(store: Store, tenant: Tenant) {
+  const now = localIso(store.now());
+  const tasks = tasksOf(store, tenant.id).filter(isOpenTask);
+  return store.membersOf(tenant).map(({ user }) => {
+    const own = tasks.filter((t) => t.assigneeId === user.id);
+    return { userId: user.id, displayName: user.displayName, open: own.length, overdue: own.filter((t) => isOverdueTask(t, now)).length };
+  });
 }
 
 export const findTask = (store: Store, member: Member, id: string | undefined): Task =>
