@@ -5,6 +5,8 @@ import { signIn, signOut } from './support';
 const pages = ['خانه', 'روز من', 'کارها', 'پروژه‌ها', 'اسناد', 'تقویم', 'تیم', 'منابع انسانی', 'گزارش‌ها', 'اهداف', 'دستیار'];
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+/** The first-level heading of each page: its label, except where the page names itself otherwise. */
+const pageHeading = (page: Page, label: string) => heading(page, label === 'دستیار' ? 'چه کاری می‌خوای انجام بدی؟' : label);
 
 test('959 pixels get the bottom bar, 960 the sidebar', async ({ page }, info) => {
   await page.setViewportSize({ width: 959, height: 800 });
@@ -47,14 +49,14 @@ test('every allowed page can be reached', async ({ page }, info) => {
     await expect(nav.getByRole('button', { name: 'دستیار' })).toBeVisible();
     for (const label of pages) {
       await nav.getByRole('button', { name: label, exact: true }).click();
-      await expect(heading(page, label)).toBeVisible();
+      await expect(pageHeading(page, label)).toBeVisible();
       await expect(nav.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-current', 'page');
     }
   } else {
     const bar = page.getByRole('navigation', { name: 'صفحه‌ها' });
     for (const label of pages.slice(0, 4)) {
       await bar.getByRole('button', { name: label, exact: true }).click();
-      await expect(heading(page, label)).toBeVisible();
+      await expect(pageHeading(page, label)).toBeVisible();
     }
     for (const label of pages.slice(4)) {
       await bar.getByRole('button', { name: 'بیشتر' }).click();
@@ -63,7 +65,7 @@ test('every allowed page can be reached', async ({ page }, info) => {
       if (label === 'منابع انسانی') await page.screenshot({ path: info.outputPath('sheet.png') });
       await sheet.getByRole('button', { name: label, exact: true }).click();
       await expect(sheet).toBeHidden();
-      await expect(heading(page, label)).toBeVisible();
+      await expect(pageHeading(page, label)).toBeVisible();
       await expect(bar.getByRole('button', { name: 'بیشتر' })).toHaveAttribute('aria-current', 'page');
     }
   }

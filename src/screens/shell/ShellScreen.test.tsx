@@ -265,6 +265,9 @@ describe('pages the shell shows', () => {
     .answer('featureFlags', [{ key: 'hr_module', enabled: true }]).api;
   const flags = new FeatureFlags();
 
+  /** The first-level heading of each page: its label, except where the page names itself otherwise. */
+  const headingOf = (label: string) => (label === 'دستیار' ? 'چه کاری می\u200cخوای انجام بدی؟' : label);
+
   it.each<[string, (refresh: AppRefresh) => ReactElement, boolean]>([
     ['خانه', (r) => <HomeScreen api={api} refresh={r} flags={flags} />, true],
     ['روز من', (r) => <MyDayScreen api={api} refresh={r} />, true],
@@ -277,10 +280,10 @@ describe('pages the shell shows', () => {
     ['گزارش\u200cها', (r) => <ReportsScreen api={api} refresh={r} />, true],
     ['اهداف', (r) => <OkrScreen api={api} refresh={r} />, true],
     ['دستیار', (r) => <AiAssistantScreen api={api} refresh={r} />, false],
-  ])('%s shows its label and listens to the refresh signal only while shown: %s', async (label, page, listens) => {
+  ])('%s shows its heading and listens to the refresh signal only while shown: %s', async (label, page, listens) => {
     const refresh = new AppRefresh();
     const view = renderWithFrame(page(refresh));
-    expect(await screen.findByRole('heading', { level: 1, name: label })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: headingOf(label) })).toBeInTheDocument();
     expect(refresh.hasListeners).toBe(listens);
     view.unmount();
     expect(refresh.hasListeners).toBe(false);

@@ -1,0 +1,71 @@
+import { randomUUID } from 'node:crypto';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../dev/service/seed';
+import { shellNav, signIn } from './support';
+
+/** The headers of the workspace's owner. */
+type Auth = Record<string, string>;
+
+/** A set-up team workspace of its own, so that the task the assistant makes changes no shared list. */
+async function ownWorkspace(request: APIRequestContext): Promise<{ email: string; auth: Auth }> {
+  const email = `assistant-${randomUUID()}@pelnavor.example`;
+  const registered = await request.post('/v1/auth/register', {
+    data: { email, password: DEMO_PASSWORD, displayName: 'آزمایش دستیار', tenantKind: 'team' },
+  });
+  expect(registered.status()).toBe(201);
+  const session = (await registered.json()) as { accessToken: string; user: { tenants: { id: string }[] } };
+  const auth = { Authorization: `Bearer ${session.accessToken}`, 'X-Tenant-Id': session.user.tenants[0]?.id ?? '' };
+  const onboarded = await request.post('/v1/tenants/current/onboarding', {
+    headers: auth,
+    data: { kind: 'team', role: 'owner', goals: ['tasks', 'ai'] },
+  });
+  expect(onboarded.ok()).toBe(true);
+  return { email, auth };
+}
+
+async function openAssistant(page: Page, wide: boolean) {
+  if (wide) {
+    await shellNav(page).getByRole('button', { name: 'دستیار', exact: true }).click();
+  } else {
+    await shellNav(page).getByRole('button', { name: 'بیشتر' }).click();
+    await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: 'دستیار', exact: true }).click();
+  }
+  await expect(page.getByRole('heading', { level: 1, name: 'چه کاری می‌خوای انجام بدی؟' })).toBeVisible();
+}
+
+test('asking the assistant for a task, confirming it and finding the task', async ({ page, request }, info) => {
+  const wide = info.project.name === 'wide';
+  const { email, auth } = await ownWorkspace(request);
+  await signIn(page, email);
+  await openAssistant(page, wide);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath(`assistant-empty-${info.project.name}.png`), animations: 'disabled' });
+
+  const title = `آماده‌سازی دمو ${info.project.name}`;
+  const field = page.getByRole('textbox', { name: 'از دستیار بخواه چیزی بسازد…' });
+  await field.fill(`یک کار جدید برای فردا بساز: ${title}`);
+  await field.press('Enter');
+
+  await expect(page.getByRole('heading', { level: 1, name: 'دستیار هوشمند' })).toBeVisible();
+  const plan = page.getByRole('group', { name: 'ساخت کار' });
+  await expect(plan.getByRole('listitem')).toHaveText(`1ساخت کار «${title}» با موعد فردا`);
+  await page.screenshot({ path: info.outputPath(`assistant-plan-${info.project.name}.png`), animations: 'disabled' });
+
+  const confirmed = page.waitForResponse((r) => r.url().endsWith('/v1/ai/confirm'));
+  await plan.getByRole('button', { name: 'تأیید' }).click();
+  expect(await (await confirmed).json()).toMatchObject({ ok: true });
+  await expect(page.getByText('تأیید و اجرا شد')).toBeVisible();
+  await expect(page.getByText(`کار «${title}» ساخته شد.`)).toBeVisible();
+  await expect(plan).toHaveCount(0);
+
+  const tasks = (await (await request.get('/v1/tasks', { headers: auth })).json()) as { title: string; status: string }[];
+  expect(tasks.filter((t) => t.title === title)).toEqual([expect.objectContaining({ status: 'todo' })]);
+
+  // A plain question gets a plain reply; the suggestion row offers all five.
+  await page.getByRole('button', { name: 'راهنما', exact: true }).click();
+  await expect(page.getByText('می‌توانم برایت کار بسازم', { exact: false })).toBeVisible();
+  await page.screenshot({ path: info.outputPath(`assistant-chat-${info.project.name}.png`), animations: 'disabled' });
+
+  await page.getByRole('button', { name: 'گفتگوی جدید' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'چه کاری می‌خوای انجام بدی؟' })).toBeVisible();
+});
