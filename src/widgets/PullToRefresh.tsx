@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PelnavorColors as C } from '../core/theme-tokens';
+import { ScrollAreaContext } from './VirtualRows';
 
 const pullThreshold = 64;
 
@@ -17,13 +18,14 @@ export interface PullToRefreshProps {
  * remaining height of a column.
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
-  const area = useRef<HTMLDivElement>(null);
+  // The area's element, also for the long lists inside it (they draw only what it shows).
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (e: TouchEvent) => {
-    start.current = (area.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    start.current = (area?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
@@ -43,7 +45,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const showIndicator = refreshing || pull > 0;
   return (
     <Box
-      ref={area}
+      ref={setArea}
       data-testid="pull-to-refresh"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -65,7 +67,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           />
         </Box>
       )}
-      {children}
+      <ScrollAreaContext value={area}>{children}</ScrollAreaContext>
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -18,6 +17,7 @@ import { asList, asMap, str, text, type JsonMap } from '../../core/json';
 import { PelnavorColors } from '../../core/theme-tokens';
 import { usePageData } from '../../core/use-page-data';
 import { lazyNamed, pushLazyRoute } from '../../widgets/lazy-chunks';
+import { RowCard } from '../../widgets/RowCard';
 import { RouteBar } from '../../widgets/RouteBar';
 import type { DocEditorApi } from '../docs/DocEditorScreen';
 
@@ -243,24 +243,5 @@ function ResultTile({ row, icon: Icon, onTap }: { row: ResultRow; icon: SvgIconC
       </Box>
     </>
   );
-  const sx = {
-    width: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    gap: '12px',
-    p: '10px 12px',
-    borderRadius: '12px',
-    backgroundColor: C.white,
-    border: `1px solid ${C.border}`,
-    textAlign: 'start',
-    boxSizing: 'border-box',
-  } as const;
-  return onTap !== null ? (
-    <ButtonBase onClick={onTap} sx={sx}>
-      {content}
-    </ButtonBase>
-  ) : (
-    <Box sx={sx}>{content}</Box>
-  );
+  return <RowCard onTap={onTap}>{content}</RowCard>;
 }

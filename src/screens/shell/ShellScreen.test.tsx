@@ -264,6 +264,7 @@ describe('pages the shell shows', () => {
     .answer('home', { featureFlags: [{ key: 'okr_module', enabled: true }] })
     .answer('featureFlags', [{ key: 'hr_module', enabled: true }]).api;
   const flags = new FeatureFlags();
+  const teamApi = new FakeApi({ session }).answer('teamDirectory', []).answer('teamDepartments', []).answer('teamOrg', {}).api;
 
   /** The first-level heading of each page: its label, except where the page names itself otherwise. */
   const headingOf = (label: string) => (label === 'دستیار' ? 'چه کاری می\u200cخوای انجام بدی؟' : label);
@@ -275,7 +276,7 @@ describe('pages the shell shows', () => {
     ['پروژه\u200cها', (r) => <ProjectsScreen api={api} refresh={r} selectedProjectId="p1" boardOnly />, true],
     ['اسناد', (r) => <DocsScreen api={api} refresh={r} />, true],
     ['تقویم', (r) => <CalendarScreen api={api} refresh={r} />, true],
-    ['تیم', (r) => <TeamScreen api={api} refresh={r} />, true],
+    ['تیم', (r) => <TeamScreen api={teamApi} refresh={r} />, true],
     ['منابع انسانی', (r) => <HrScreen api={api} refresh={r} flags={flags} />, true],
     ['گزارش\u200cها', (r) => <ReportsScreen api={api} refresh={r} />, true],
     ['اهداف', (r) => <OkrScreen api={api} refresh={r} />, true],

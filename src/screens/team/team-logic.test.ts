@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/api/client';
+import type { JsonMap } from '../../core/json';
 import { paletteIndex } from '../../core/text-hash';
 import {
   AVATAR_PALETTE,

@@ -3,7 +3,7 @@
  * names and member counts, member colours, the departments tab's rows and the organisation
  * chart's walk. Records are read leniently by key; ids and names are compared as text.
  */
-import type { JsonMap } from '../../core/api/client';
+import type { JsonMap } from '../../core/json';
 import { asList, asMap, int, text } from '../../core/json';
 import { paletteIndex } from '../../core/text-hash';
 
@@ -224,4 +224,21 @@ export function orgBlocks(nodes: readonly JsonMap[], index: TeamIndex): OrgBlock
     }
   }
   return blocks;
+}
+
+/** One line of the drawn chart: a block's header or one of its members. */
+export type ChartRow =
+  | { kind: 'head'; key: string; block: OrgBlock; last: boolean }
+  | { kind: 'member'; key: string; block: OrgBlock; member: JsonMap; last: boolean };
+
+/** The chart's blocks as lines, so that a long list draws only what is on screen. */
+export function chartRows(blocks: readonly OrgBlock[]): ChartRow[] {
+  const rows: ChartRow[] = [];
+  blocks.forEach((block, b) => {
+    rows.push({ kind: 'head', key: `b${b}`, block, last: block.members.length === 0 });
+    block.members.forEach((member, m) => {
+      rows.push({ kind: 'member', key: `b${b}m${m}`, block, member, last: m === block.members.length - 1 });
+    });
+  });
+  return rows;
 }
