@@ -21,6 +21,7 @@ import { operationsArea } from './areas/operations';
 import { okrsArea } from './areas/okrs';
 import { aiArea } from './areas/ai';
 import { reportsArea } from './areas/reports';
+import { payrollArea } from './areas/payroll';
 
 export const AREAS: readonly Area[] = [
   authArea,
@@ -40,6 +41,7 @@ export const AREAS: readonly Area[] = [
   okrsArea,
   aiArea,
   reportsArea,
+  payrollArea,
 ];
 
 /** How many of each `--seed-<name>` option's records to add, by name. */

@@ -55,6 +55,15 @@ export const object = (): Field<Json> =>
     return value as Json;
   });
 
+/** A whole number from `min` to `max` (both inclusive, when given). */
+export const integer = (options: { min?: number; max?: number } = {}): Field<number> =>
+  field((value, key) => {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw typeError(key, 'عدد صحیح');
+    if (options.min !== undefined && value < options.min) throw badRequest(`مقدار «${key}» نباید کمتر از ${options.min} باشد`);
+    if (options.max !== undefined && value > options.max) throw badRequest(`مقدار «${key}» نباید بیشتر از ${options.max} باشد`);
+    return value;
+  });
+
 /** A list of JSON objects, taken as they are (their keys are not checked). */
 export const objectList = (options: { max?: number } = {}): Field<Json[]> =>
   field((value, key) => {
