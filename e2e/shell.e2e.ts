@@ -5,8 +5,10 @@ import { signIn, signOut } from './support';
 const pages = ['خانه', 'روز من', 'کارها', 'پروژه‌ها', 'اسناد', 'تقویم', 'تیم', 'منابع انسانی', 'گزارش‌ها', 'اهداف', 'دستیار'];
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+/** Pages whose own first-level heading is not their label in the navigation. */
+const pageTitles: Readonly<Record<string, string>> = { دستیار: 'چه کاری می‌خوای انجام بدی؟', اهداف: 'اهداف و OKR' };
 /** The first-level heading of each page: its label, except where the page names itself otherwise. */
-const pageHeading = (page: Page, label: string) => heading(page, label === 'دستیار' ? 'چه کاری می‌خوای انجام بدی؟' : label);
+const pageHeading = (page: Page, label: string) => heading(page, pageTitles[label] ?? label);
 
 test('959 pixels get the bottom bar, 960 the sidebar', async ({ page }, info) => {
   await page.setViewportSize({ width: 959, height: 800 });

@@ -22,3 +22,15 @@ export async function signOut(page: Page, wide: boolean): Promise<void> {
     await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: 'خروج' }).click();
   }
 }
+
+/** Opens a page of the shell by its label: from the sidebar (wide) or the sheet of further pages. */
+export async function openShellPage(page: Page, label: string, wide: boolean): Promise<void> {
+  const nav = shellNav(page);
+  const inBar = nav.getByRole('button', { name: label, exact: true });
+  if (wide || (await inBar.count()) > 0) {
+    await inBar.click();
+  } else {
+    await nav.getByRole('button', { name: 'بیشتر' }).click();
+    await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: label, exact: true }).click();
+  }
+}

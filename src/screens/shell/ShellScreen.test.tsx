@@ -76,7 +76,8 @@ function mount(setup: Setup = {}) {
     .answer('home', {})
     .answer('featureFlags', [])
     .answer('notificationInbox', [])
-    .answer('search', {});
+    .answer('search', {})
+    .answer('okrs', []);
   const onLogout = vi.fn(() => Promise.resolve());
   const view = renderWithFrame(
     <ShellScreen api={fake.api} session={session} refresh={refresh} flags={flags} timeTracker={tracker} onLogout={onLogout} />,
@@ -212,7 +213,7 @@ describe('ShellScreen navigation', () => {
     mount({ on: ['okr_module'], wide: false });
     fireEvent.click(await screen.findByRole('button', { name: 'بیشتر' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'اهداف' }));
-    await pageHeading('اهداف');
+    await pageHeading('اهداف و OKR');
     const more = screen.getByRole('button', { name: 'بیشتر' });
     expect(more).toHaveAttribute('aria-current', 'page');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -262,7 +263,8 @@ describe('pages the shell shows', () => {
   const session = new SessionStore(new MemoryPreferenceStore(), new MemoryCredentialStore());
   const api = new FakeApi()
     .answer('home', { featureFlags: [{ key: 'okr_module', enabled: true }] })
-    .answer('featureFlags', [{ key: 'hr_module', enabled: true }]).api;
+    .answer('featureFlags', [{ key: 'hr_module', enabled: true }])
+    .answer('okrs', []).api;
   const flags = new FeatureFlags();
   const teamApi = new FakeApi({ session }).answer('teamDirectory', []).answer('teamDepartments', []).answer('teamOrg', {}).api;
 
@@ -279,7 +281,7 @@ describe('pages the shell shows', () => {
     ['تیم', (r) => <TeamScreen api={teamApi} refresh={r} />, true],
     ['منابع انسانی', (r) => <HrScreen api={api} refresh={r} flags={flags} />, true],
     ['گزارش\u200cها', (r) => <ReportsScreen api={api} refresh={r} />, true],
-    ['اهداف', (r) => <OkrScreen api={api} refresh={r} />, true],
+    ['اهداف و OKR', (r) => <OkrScreen api={api} refresh={r} />, true],
     ['دستیار', (r) => <AiAssistantScreen api={api} refresh={r} />, false],
   ])('%s shows its heading and listens to the refresh signal only while shown: %s', async (label, page, listens) => {
     const refresh = new AppRefresh();
