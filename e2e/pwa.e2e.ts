@@ -108,3 +108,16 @@ test('signed out and offline, sign-in still opens and reports the lost connectio
   await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeEnabled();
   await context.setOffline(false);
 });
+
+test('installing downloads no PDF writer and no PDF font: those load with the first document', async ({ request }) => {
+  const worker = await (await request.get('/sw.js')).text();
+  const precache = JSON.parse(/const PRECACHE = (\{.*?\});/.exec(worker)?.[1] ?? 'null') as { files: string[] } | null;
+  expect(precache).not.toBeNull();
+  const scripts = precache!.files.filter((f) => f.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(5);
+  expect(precache!.files.filter((f) => f.endsWith('.ttf'))).toEqual([]);
+  for (const file of scripts) {
+    // A text only the PDF writer's code holds.
+    expect((await (await request.get(`/${file}`)).text()).includes('Hopding/pdf-lib'), file).toBe(false);
+  }
+});

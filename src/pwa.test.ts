@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shellManifest, writeShellManifest } from '../scripts/sw-manifest.mjs';
+import { LAZY_ONLY_MODULES, lazyOnlyChunks, shellManifest, writeShellManifest, type ChunkInfo } from '../scripts/sw-manifest.mjs';
 import { registerServiceWorker } from './pwa';
 
 const WORKER_SOURCE = readFileSync(join(import.meta.dirname, '../public/sw.js'), 'utf8');
@@ -82,12 +82,50 @@ describe('shell manifest', () => {
     expect(shellManifest(buildDir({ ...BUILD, 'index.html': '<html>2</html>' })).version).not.toBe(a);
   });
 
+  it('leaves out the files it is told to', () => {
+    const files = shellManifest(buildDir(BUILD), ['assets/pdf-99.js']).files;
+    expect(files).not.toContain('assets/pdf-99.js');
+    expect(files).toContain('assets/index-abc123.js');
+  });
+
   it('is written into the worker once', () => {
     const dir = buildDir(BUILD);
     const manifest = writeShellManifest(dir);
     expect(manifest?.files).toHaveLength(8);
     expect(readFileSync(join(dir, 'sw.js'), 'utf8')).toContain(JSON.stringify(manifest));
     expect(writeShellManifest(dir)).toBeNull();
+  });
+});
+
+describe('chunks that only a lazily loaded module brings in', () => {
+  const chunk = (fileName: string, extra: Partial<ChunkInfo> = {}): [string, ChunkInfo] => [fileName, { type: 'chunk', fileName, imports: [], ...extra }];
+  // The app: its entry; the HR page and the payroll panel load lazily; the panel imports the small
+  // payroll-pdf module, whose builder loads at the first document with the PDF writer behind it.
+  // The builder shares one helper chunk with the entry.
+  const bundle = Object.fromEntries([
+    chunk('assets/index-1.js', { isEntry: true, facadeModuleId: '/app/src/main.tsx', imports: ['assets/helpers-2.js'] }),
+    chunk('assets/helpers-2.js'),
+    chunk('assets/HrScreen-3.js', { isDynamicEntry: true, facadeModuleId: '/app/src/screens/hr/HrScreen.tsx', imports: ['assets/helpers-2.js'] }),
+    chunk('assets/PayrollPanel-4.js', { isDynamicEntry: true, facadeModuleId: '/app/src/screens/payroll/PayrollPanel.tsx', imports: ['assets/helpers-2.js'] }),
+    chunk('assets/builder-5.js', {
+      isDynamicEntry: true,
+      facadeModuleId: `/app/${LAZY_ONLY_MODULES[0] ?? ''}`,
+      imports: ['assets/pdf-lib-6.js', 'assets/helpers-2.js'],
+    }),
+    chunk('assets/pdf-lib-6.js', { imports: ['assets/fontkit-7.js'] }),
+    chunk('assets/fontkit-7.js'),
+    ['assets/index-8.css', { type: 'asset', fileName: 'assets/index-8.css' }],
+  ]);
+
+  it('are the PDF builder and what only it imports, never a chunk the app shares with it', () => {
+    expect(LAZY_ONLY_MODULES).toEqual(['src/core/payroll-pdf/builder.ts']);
+    expect(lazyOnlyChunks(bundle, LAZY_ONLY_MODULES)).toEqual(['assets/builder-5.js', 'assets/fontkit-7.js', 'assets/pdf-lib-6.js']);
+  });
+
+  it('are none when nothing imports the module, or when an entry reaches it too', () => {
+    expect(lazyOnlyChunks(bundle, ['src/core/other.ts'])).toEqual([]);
+    const reached = { ...bundle, 'assets/index-1.js': { ...bundle['assets/index-1.js']!, imports: ['assets/pdf-lib-6.js'] } };
+    expect(lazyOnlyChunks(reached, LAZY_ONLY_MODULES)).toEqual(['assets/builder-5.js']);
   });
 });
 
