@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred, type Deferred } from '../test/deferred';
-import { ApiException, InvalidResponseError } from './api/client';
+import { ApiException, failureText, InvalidResponseError } from './api/client';
 import { AppRefresh } from './app-refresh';
 import { usePageData, type PageDataOptions } from './use-page-data';
 
@@ -87,6 +87,12 @@ describe('usePageData', () => {
     expect(result.current).toMatchObject({ status: 'loading', error: null });
     await settle(calls[1], 'الف');
     expect(result.current).toMatchObject({ status: 'ready', data: 'الف', error: null });
+  });
+
+  it('a page may read its failures in full', async () => {
+    const { result, calls } = mount({ describeError: failureText });
+    await settle(calls[0], new InvalidResponseError());
+    expect(result.current.error).toBe('Exception: پاسخ نامعتبر از سرور');
   });
 
   it('a failed reload keeps the data and reports the error', async () => {

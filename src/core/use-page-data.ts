@@ -15,7 +15,7 @@ export interface PageData<T> {
   status: PageStatus;
   /** The last answer that arrived for the latest load; kept when a later load fails. */
   data: T | undefined;
-  /** The text of the last failure, without a leading "Exception: "; cleared when a load starts. */
+  /** The text of the last failure (see `describeError`); cleared when a load starts. */
   error: string | null;
   /** A load is running (also a reload while data is shown). */
   loading: boolean;
@@ -34,6 +34,8 @@ export interface PageDataOptions {
   initial?: boolean;
   /** Values whose change starts a new load (a page that is not keyed by them). */
   deps?: DependencyList;
+  /** How a failure reads; `errorText` (no leading "Exception: ") unless given. */
+  describeError?: (e: unknown) => string;
 }
 
 interface State<T> {
@@ -49,12 +51,14 @@ interface State<T> {
  * page is gone. A failure keeps the data that was there.
  */
 export function usePageData<T>(load: () => Promise<T>, options: PageDataOptions = {}): PageData<T> {
-  const { refresh = null, initial = true, deps = [] } = options;
+  const { refresh = null, initial = true, deps = [], describeError = errorText } = options;
   const [state, setState] = useState<State<T>>({ data: undefined, error: null, loading: initial });
   const { begin } = useLatestLoad();
   const latestLoad = useRef(load);
+  const latestDescribe = useRef(describeError);
   useEffect(() => {
     latestLoad.current = load;
+    latestDescribe.current = describeError;
   });
 
   const reload = useCallback(async () => {
@@ -64,7 +68,7 @@ export function usePageData<T>(load: () => Promise<T>, options: PageDataOptions 
       const data = await latestLoad.current();
       if (ticket.current) setState({ data, error: null, loading: false });
     } catch (e) {
-      if (ticket.current) setState((s) => ({ ...s, error: errorText(e), loading: false }));
+      if (ticket.current) setState((s) => ({ ...s, error: latestDescribe.current(e), loading: false }));
     }
   }, [begin]);
 

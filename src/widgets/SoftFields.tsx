@@ -56,6 +56,8 @@ export interface SoftTextFieldProps {
   textInputAction?: TextInputAction;
   isRequired?: boolean;
   obscureText?: boolean;
+  /** The touch keyboard to show: digits for whole numbers, digits and a point for decimals. */
+  inputMode?: 'text' | 'numeric' | 'decimal';
 }
 
 const FOCUSABLE_FIELDS = 'input:not([type=hidden]):not([disabled]), textarea:not([disabled])';
@@ -85,6 +87,7 @@ export function SoftTextField({
   textInputAction,
   isRequired = false,
   obscureText = false,
+  inputMode,
 }: SoftTextFieldProps) {
   const id = useId();
   const oneLineInput = maxLines === 1;
@@ -114,6 +117,7 @@ export function SoftTextField({
           htmlInput: {
             onKeyDown,
             enterKeyHint: textInputAction,
+            inputMode,
             required: isRequired || undefined,
           },
         }}
