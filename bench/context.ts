@@ -1,5 +1,6 @@
 // What every benchmark is handed, and the helpers they share.
 import type { Browser } from 'playwright-core';
+import type { SeedCounts } from '../dev/service/registry';
 import { startService } from '../dev/service/server';
 
 export interface BenchContext {
@@ -11,8 +12,11 @@ export interface BenchContext {
   /** Measured runs per timing (PELNAVOR_BENCH_RUNS, default 5). */
   runs: number;
   cpuSlowdown: number;
-  /** Runs `measure` against a fresh stand-in service over the build, seeded with `seedProjects` extra projects. */
-  withService: <T>(seedProjects: number, measure: (baseUrl: string) => Promise<T>) => Promise<T>;
+  /**
+   * Runs `measure` against a fresh stand-in service over the build, seeded with `seed`: a number
+   * of extra projects, or the counts of any seed options (`{ documents: 2000 }`).
+   */
+  withService: <T>(seed: number | SeedCounts, measure: (baseUrl: string) => Promise<T>) => Promise<T>;
 }
 
 /**
@@ -32,8 +36,9 @@ export function createContext(browser: Browser, dist: string, e2eDist: string, r
     e2eDist,
     runs,
     cpuSlowdown,
-    withService: async (seedProjects, measure) => {
-      const service = await startService({ port: 0, staticDir: dist, seedProjects });
+    withService: async (seed, measure) => {
+      const counts = typeof seed === 'number' ? { projects: seed } : seed;
+      const service = await startService({ port: 0, staticDir: dist, seed: counts });
       try {
         return await measure(service.url.replace(/\/?$/, '/'));
       } finally {

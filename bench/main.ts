@@ -11,10 +11,12 @@ const e2eDist = process.env.PELNAVOR_BENCH_E2E_DIST ?? 'dist-e2e';
 const runs = Math.max(1, Number(process.env.PELNAVOR_BENCH_RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
 const folder = join(import.meta.dirname, 'benchmarks');
+/** Only the benchmarks whose file names contain this text (all when unset). */
+const only = process.env.PELNAVOR_BENCH_ONLY ?? '';
 
 async function main(): Promise<void> {
   const files = readdirSync(folder)
-    .filter((f) => f.endsWith('.ts'))
+    .filter((f) => f.endsWith('.ts') && f.includes(only))
     .sort();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
   try {

@@ -54,7 +54,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         start.current = null;
         setPull(0);
       }}
-      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      // An opaque background lets the browser move the area on the compositor while it scrolls.
+      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', backgroundColor: C.pageBackground }}
     >
       {showIndicator && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 40 : Math.max(0, pull / 1.5) }}>

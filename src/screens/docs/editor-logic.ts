@@ -1,7 +1,6 @@
 /** The document editor's reading of a document and of projects, its save request and its dirty state. */
 import type { UpdateDocumentOptions } from '../../core/api/documents';
-import type { JsonMap } from '../../core/api/client';
-import { asMap, listOf, str } from '../../core/json';
+import { asMap, listOf, str, type JsonMap } from '../../core/json';
 import { DEFAULT_PAGE_TYPE } from './page-types';
 import { UNTITLED } from './docs-logic';
 

@@ -20,7 +20,8 @@ function fakeApi() {
       pending.push(d);
       return d;
     })
-    .answer('document', { title: 'صورت‌جلسه' });
+    .answer('document', { title: 'صورت‌جلسه', pageType: 'meeting' })
+    .answer('projects', []);
   return { fake, pending };
 }
 
@@ -206,7 +207,8 @@ describe('SearchScreen', () => {
     expect(within(screen.getByRole('region', { name: 'افراد' })).queryByRole('button')).toBeNull();
     vi.useRealTimers();
     fireEvent.click(within(screen.getByRole('region', { name: 'اسناد' })).getByRole('button'));
-    expect(await screen.findByRole('heading', { level: 1, name: 'سند' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'صورت‌جلسه' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: /عنوان سند/ })).toHaveValue('صورت‌جلسه');
     await waitFor(() => expect(fake.argsOf('document')).toEqual([['d1']]));
     expect(fake.count('search')).toBe(1);
   });

@@ -76,6 +76,8 @@ function mount(setup: Setup = {}) {
     .answer('home', {})
     .answer('featureFlags', [])
     .answer('notificationInbox', [])
+    .answer('documents', [])
+    .answer('documentTemplates', [])
     .answer('search', {})
     .answer('okrs', []);
   const onLogout = vi.fn(() => Promise.resolve());
@@ -264,7 +266,9 @@ describe('pages the shell shows', () => {
   const api = new FakeApi()
     .answer('home', { featureFlags: [{ key: 'okr_module', enabled: true }] })
     .answer('featureFlags', [{ key: 'hr_module', enabled: true }])
-    .answer('okrs', []).api;
+    .answer('okrs', [])
+    .answer('documents', [])
+    .answer('documentTemplates', []).api;
   const flags = new FeatureFlags();
   const teamApi = new FakeApi({ session }).answer('teamDirectory', []).answer('teamDepartments', []).answer('teamOrg', {}).api;
 

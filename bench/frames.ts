@@ -1,0 +1,64 @@
+// In-page measurements shared by the benchmarks of long lists. Each is a script kept as text (the
+// page must not depend on helpers the TypeScript runner adds) that `page.evaluate` runs.
+import type { Page } from 'playwright-core';
+
+/**
+ * Starts a watch that ends when `selector` matches and the main thread is free after the next
+ * frame; its start is the next click anywhere (pass the click right after). Read the result with
+ * `watchedMs`.
+ */
+export async function watchClickUntil(page: Page, selector: string): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__pelnavorWatch = undefined;
+    let start = null;
+    document.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
+    const poll = () => {
+      if (start !== null && document.querySelector(${JSON.stringify(selector)}) !== null) {
+        requestAnimationFrame(() => setTimeout(() => { window.__pelnavorWatch = performance.now() - start; }, 0));
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  })()`);
+}
+
+/** The milliseconds of the watch `watchClickUntil` started, once it ended. */
+export async function watchedMs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as { __pelnavorWatch?: number }).__pelnavorWatch, null, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Scrolls the element `selector` matches by `step` pixels a frame for `frames` frames and gives
+ * each frame's work in milliseconds: from the frame's start (its animation-frame time) until the
+ * first task after its rendering, so the scroll handling, the re-render, layout and paint count.
+ */
+export async function scrollFrameTimes(page: Page, selector: string, frames = 120, step = 60): Promise<number[]> {
+  return page.evaluate<number[]>(`(async () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el === null) throw new Error('nothing to scroll: ${selector.replace(/'/g, '')}');
+    const times = [];
+    await new Promise((resolve) => {
+      let n = 0;
+      const frame = (ts) => {
+        el.scrollTop += ${step};
+        setTimeout(() => { times.push(performance.now() - ts); }, 0);
+        n += 1;
+        if (n < ${frames}) requestAnimationFrame(frame);
+        else setTimeout(resolve, 100);
+      };
+      requestAnimationFrame(frame);
+    });
+    return times.slice(1);
+  })()`);
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+}
