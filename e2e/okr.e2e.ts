@@ -1,25 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../dev/service/seed';
-import { openShellPage, signIn } from './support';
+import { leftOf, openShellPage, signIn } from './support';
 
 const title = (page: Page) => page.getByRole('heading', { level: 1, name: 'اهداف و OKR' });
 const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-
-/** The left edge of the first character of `needle` inside `box`, as drawn. */
-async function leftOf(box: Locator, needle: string): Promise<number> {
-  return box.evaluate((el, wanted) => {
-    const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const at = node.textContent?.indexOf(wanted) ?? -1;
-      if (at < 0) continue;
-      const range = el.ownerDocument.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + wanted.length);
-      return range.getBoundingClientRect().left;
-    }
-    throw new Error(`"${wanted}" is not in the element`);
-  }, needle);
-}
 
 test('a member creates an objective, records a key result in Persian digits and archives it', async ({ page }, info) => {
   const wide = info.project.name === 'wide';

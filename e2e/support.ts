@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/service/seed';
 
 export const shellNav = (page: Page) => page.getByRole('navigation', { name: 'صفحه‌ها' });
@@ -33,4 +33,20 @@ export async function openShellPage(page: Page, label: string, wide: boolean): P
     await nav.getByRole('button', { name: 'بیشتر' }).click();
     await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: label, exact: true }).click();
   }
+}
+
+/** The left edge of the first character of `needle` inside `box`, as drawn. */
+export async function leftOf(box: Locator, needle: string): Promise<number> {
+  return box.evaluate((el, wanted) => {
+    const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const range = el.ownerDocument.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      return range.getBoundingClientRect().left;
+    }
+    throw new Error(`"${wanted}" is not in the element`);
+  }, needle);
 }

@@ -5,7 +5,7 @@
  * submit and close buttons, then the body). `ComposerSection` and
  * `PropertyRow` are the titled blocks of a composer's body.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -234,15 +234,18 @@ export interface ComposerSectionProps {
   icon: KitIcon;
   trailing?: ReactNode;
   children?: ReactNode;
+  /** The level of the title's heading: 3 inside a composer, 2 for a section of a page under its title. */
+  headingLevel?: 2 | 3;
 }
 
 /** A titled block of a composer's body. */
-export function ComposerSection({ title, subtitle, icon: Icon, trailing, children }: ComposerSectionProps) {
+export function ComposerSection({ title, subtitle, icon: Icon, trailing, children, headingLevel = 3 }: ComposerSectionProps) {
+  const titleId = useId();
   return (
-    <Box component="section" sx={{ paddingBottom: '18px', display: 'flex', flexDirection: 'column' }}>
+    <Box component="section" aria-labelledby={titleId} sx={{ paddingBottom: '18px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Icon sx={{ fontSize: 14, color: C.secondary, flex: 'none' }} />
-        <Box component="h3" sx={{ margin: 0, marginInlineStart: '5px', fontSize: 13.5, fontWeight: 800, color: C.ink, lineHeight: 1.4 }}>
+        <Box component={`h${headingLevel}`} id={titleId} sx={{ margin: 0, marginInlineStart: '5px', fontSize: 13.5, fontWeight: 800, color: C.ink, lineHeight: 1.4 }}>
           {title}
         </Box>
         <Box sx={{ flex: '1 1 auto' }} />

@@ -20,6 +20,18 @@ export interface LoadStatesProps<T> {
 }
 
 /**
+ * The page's data as `LoadStates` draws it when an answer that holds nothing (`isEmpty`) counts
+ * as no data: while a load runs the progress indicator shows, after a failure the error with its
+ * retry, as before the first answer.
+ */
+export function emptyAsNoData<T>(state: PageData<T>, isEmpty: (data: T) => boolean): LoadStatesProps<T>['state'] {
+  if (state.data === undefined || !isEmpty(state.data)) return state;
+  if (state.loading) return { ...state, data: undefined, status: 'loading' };
+  if (state.error !== null) return { ...state, data: undefined, status: 'error' };
+  return state;
+}
+
+/**
  * The states of a page's data: a centred progress indicator until the first
  * answer; the failure's text (with a retry) while there is nothing to show;
  * then the content, or `empty` when the answer holds nothing. A failed reload

@@ -68,6 +68,22 @@ describe('OkrScreen', () => {
     expect(screen.queryByText('قطع شد')).not.toBeInTheDocument();
   });
 
+  it('with no objective held, a reload shows the progress indicator and a failed one its error', async () => {
+    const fake = new FakeApi().answer('okrs', []);
+    const refresh = mount(fake);
+    await screen.findByText('هنوز هدفی ثبت نشده. یک OKR بسازید.');
+    const reload = fake.defer('okrs');
+    act(() => refresh.bump());
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { level: 1 })).not.toBeInTheDocument();
+    await act(async () => {
+      reload.reject(new ApiException('قطع شد'));
+      await reload.promise.catch(() => undefined);
+    });
+    expect(await screen.findByText('قطع شد')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+  });
+
   it('creates an objective: the title is required, the answer goes first and every page reloads', async () => {
     const made = { id: 'o9', title: 'هدف تازه', progress: 0, keyResults: [] };
     const fake = new FakeApi().answer('okrs', [sales]).answer('createOkr', made);

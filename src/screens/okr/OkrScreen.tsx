@@ -11,10 +11,10 @@ import { showNotice, showPelnavorDialog } from '../../core/hosts';
 import { asMap, text } from '../../core/json';
 import { PelnavorColors as C } from '../../core/theme-tokens';
 import { useMounted } from '../../core/use-latest-load';
-import { usePageData, type PageData } from '../../core/use-page-data';
+import { usePageData } from '../../core/use-page-data';
 import { useSubmit } from '../../core/use-submit';
 import { GlassPanel } from '../../widgets/GlassPanel';
-import { EmptyState, LoadStates } from '../../widgets/LoadStates';
+import { EmptyState, LoadStates, emptyAsNoData } from '../../widgets/LoadStates';
 import { MeterBar } from '../../widgets/MeterBar';
 import { Num } from '../../widgets/Num';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -54,17 +54,6 @@ async function loadObjectives(api: OkrApi): Promise<JsonMap[]> {
     if (map === null) throw new InvalidResponseError();
     return { ...map };
   });
-}
-
-/**
- * While the page holds no objective, a running load shows the progress indicator and a failed
- * one its error with the retry, also when an earlier answer was an empty list.
- */
-function shownState(page: PageData<JsonMap[]>): Pick<PageData<JsonMap[]>, 'status' | 'data' | 'error' | 'reload'> {
-  if (page.data === undefined || page.data.length > 0) return page;
-  if (page.loading) return { ...page, data: undefined, status: 'loading' };
-  if (page.error !== null) return { ...page, data: undefined, status: 'error' };
-  return page;
 }
 
 /** Failures of the page's actions: a notice in the danger colour, while the page is shown. */
@@ -126,7 +115,7 @@ export function OkrScreen({ api, refresh }: OkrScreenProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <LoadStates state={shownState(page)}>
+      <LoadStates state={emptyAsNoData(page, (list) => list.length === 0)}>
         {(objectives) => (
           <PullToRefresh onRefresh={page.reload}>
             <Box sx={{ p: '12px 14px 88px', display: 'flex', flexDirection: 'column', gap: '12px', maxWidth: 880, mx: 'auto', boxSizing: 'border-box', width: '100%' }}>

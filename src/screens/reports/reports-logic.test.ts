@@ -3,6 +3,7 @@ import type { JsonMap } from '../../core/api';
 import {
   aiHints,
   anomalyDetail,
+  detailText,
   anomalyLabel,
   balanceDays,
   balanceLabel,
@@ -152,7 +153,17 @@ describe('rows', () => {
     [{ user: 'مریم', dateKey: '2025-03-04', minutes: 0 }, '2025-03-04 · 0 دقیقه'],
     [{}, ''],
   ])('anomaly %j: %s', (anomaly, detail) => {
-    expect(anomalyDetail(anomaly)).toBe(detail);
+    expect(detailText(anomalyDetail(anomaly))).toBe(detail);
+  });
+
+  it('marks the day and the minutes to be drawn left to right, not the name', () => {
+    const parts = anomalyDetail({ user: { displayName: 'مریم' }, dateKey: '2025-03-04', minutes: -5 });
+    expect(parts).toEqual([
+      { text: 'مریم', ltr: false },
+      { text: '2025-03-04', ltr: true },
+      { text: '-5', ltr: true, suffix: ' دقیقه' },
+    ]);
+    expect(taskRow({ project: { name: 'Alpha' }, dueAt: '2025-03-04T10:00:00' }).detail.map((p) => p.ltr)).toEqual([false, true]);
   });
 
   it.each<[JsonMap, string, string | null]>([
@@ -162,7 +173,8 @@ describe('rows', () => {
     [{ title: 'x', project: 'Alpha', dueAt: '2025-03-04' }, 'x', '2025-03-04'],
     [{ title: 'x', project: { name: 'Beta' } }, 'x', 'Beta'],
   ])('task %j: %s / %s', (task, title, detail) => {
-    expect(taskRow(task)).toEqual({ title, detail });
+    const row = taskRow(task);
+    expect([row.title, row.detail.length > 0 ? detailText(row.detail) : null]).toEqual([title, detail]);
   });
 });
 

@@ -140,17 +140,39 @@ export function balanceDays(balance: JsonMap): string {
   return text(balance.balanceDays) ?? text(balance.days) ?? '0';
 }
 
+/**
+ * A part of a row's second line. Parts are joined by " · "; a part marked `ltr` (a day, a number)
+ * is drawn left to right on its own, so that Persian text before it does not turn its order round.
+ */
+export interface DetailPart {
+  text: string;
+  ltr: boolean;
+  /** Text after the part, outside it (" دقیقه"). */
+  suffix?: string;
+}
+
+/** The second line as text. */
+export function detailText(parts: readonly DetailPart[]): string {
+  return parts.map((p) => p.text + (p.suffix ?? '')).join(' · ');
+}
+
+const plain = (t: string | null): DetailPart[] => (nonEmpty(t) ? [{ text: t, ltr: false }] : []);
+const ltr = (t: string | null, suffix?: string): DetailPart[] =>
+  nonEmpty(t) ? [suffix !== undefined ? { text: t, ltr: true, suffix } : { text: t, ltr: true }] : [];
+
 export interface TaskRow {
   title: string;
-  /** The project's name and the due day, or null when there is neither. */
-  detail: string | null;
+  /** The project's name and the due day as sent (the part before "T"); empty when neither is there. */
+  detail: DetailPart[];
 }
 
 export function taskRow(task: JsonMap): TaskRow {
   const project = asMap(task.project);
   const due = text(task.dueAt);
-  const parts = [project !== null ? text(project.name) : null, nonEmpty(due) ? (due.split('T')[0] ?? '') : null].filter(nonEmpty);
-  return { title: [text(task.title)].find(nonEmpty) ?? 'کار', detail: parts.length > 0 ? parts.join(' · ') : null };
+  return {
+    title: [text(task.title)].find(nonEmpty) ?? 'کار',
+    detail: [...plain(project !== null ? text(project.name) : null), ...ltr(nonEmpty(due) ? (due.split('T')[0] ?? '') : null)],
+  };
 }
 
 const ANOMALY_LABELS: ReadonlyMap<string, string> = new Map([
@@ -167,12 +189,11 @@ export function anomalyLabel(kind: unknown): string {
   return ANOMALY_LABELS.get(k) ?? k;
 }
 
-/** Who, which day and how many minutes: the non-empty ones, joined by " · ". */
-export function anomalyDetail(anomaly: JsonMap): string {
+/** Who, which day (as sent) and how many minutes: the non-empty ones. */
+export function anomalyDetail(anomaly: JsonMap): DetailPart[] {
   const user = asMap(anomaly.user);
-  const name = user !== null ? [text(user.displayName), text(user.email)].find(nonEmpty) ?? null : null;
-  const minutes = text(anomaly.minutes);
-  return [name, text(anomaly.dateKey), minutes !== null ? `${minutes} دقیقه` : null].filter(nonEmpty).join(' · ');
+  const name = user !== null ? ([text(user.displayName), text(user.email)].find(nonEmpty) ?? null) : null;
+  return [...plain(name), ...ltr(text(anomaly.dateKey)), ...ltr(text(anomaly.minutes), ' دقیقه')];
 }
 
 /** A report count as the service sent it; 0 when missing. */

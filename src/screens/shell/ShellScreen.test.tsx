@@ -268,7 +268,11 @@ describe('pages the shell shows', () => {
     .answer('featureFlags', [{ key: 'hr_module', enabled: true }])
     .answer('okrs', [])
     .answer('documents', [])
-    .answer('documentTemplates', []).api;
+    .answer('documentTemplates', [])
+    .answer('reportsSummary', { tasks: { open: 1 } })
+    .answer('reportsTasks', {})
+    .answer('reportsAttendance', {})
+    .answer('reportsLeave', {}).api;
   const flags = new FeatureFlags();
   const teamApi = new FakeApi({ session }).answer('teamDirectory', []).answer('teamDepartments', []).answer('teamOrg', {}).api;
 
