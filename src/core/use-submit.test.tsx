@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../test/deferred';
-import { useSubmit } from './use-submit';
+import { useKeyedSubmit, useSubmit } from './use-submit';
 
 describe('useSubmit', () => {
   it('a second tap while one runs sends nothing', async () => {
@@ -54,5 +54,35 @@ describe('useSubmit', () => {
     expect(result.current.busy).toBe(staysBusy);
     const again = await act(() => result.current.submit(() => Promise.resolve()));
     expect(again).toBe(!staysBusy);
+  });
+});
+
+describe('useKeyedSubmit', () => {
+  it('guards each key on its own', async () => {
+    const { result } = renderHook(() => useKeyedSubmit());
+    const answers = { a: deferred<string>(), b: deferred<string>() };
+    const sent: string[] = [];
+    const send = (key: 'a' | 'b') => () => {
+      sent.push(key);
+      return answers[key].promise;
+    };
+    let runs!: Promise<boolean>[];
+    act(() => {
+      runs = [result.current.submit('a', send('a')), result.current.submit('a', send('a')), result.current.submit('b', send('b'))];
+    });
+    expect([result.current.busy('a'), result.current.busy('b')]).toEqual([true, true]);
+    await expect(runs[1]).resolves.toBe(false);
+    await act(async () => {
+      answers.a.resolve('ok');
+      await answers.a.promise;
+    });
+    expect([result.current.busy('a'), result.current.busy('b')]).toEqual([false, true]);
+    await act(async () => {
+      answers.b.reject(new Error('رد شد'));
+      await expect(runs[2]).rejects.toThrow('رد شد');
+    });
+    await expect(runs[0]).resolves.toBe(true);
+    expect(sent).toEqual(['a', 'b']);
+    expect(result.current.busy('b')).toBe(false);
   });
 });

@@ -53,3 +53,40 @@ export function useSubmit(options: SubmitOptions = {}): SubmitGuard {
 
   return { busy, submit };
 }
+
+export interface KeyedSubmitGuard {
+  /** The action under `key` is running. */
+  busy: (key: string) => boolean;
+  /** As `SubmitGuard.submit`, one guard per key: actions under other keys run meanwhile. */
+  submit: (key: string, action: () => Promise<unknown>) => Promise<boolean>;
+}
+
+/**
+ * The busy guard of a page whose records each have their own actions (approve
+ * this request, delete that document): a second tap on the same action of the
+ * same record while it runs sends nothing; other actions stay free.
+ */
+export function useKeyedSubmit(): KeyedSubmitGuard {
+  const running = useRef(new Set<string>());
+  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const { mounted } = useLatestLoad();
+
+  const submit = useCallback(
+    async (key: string, action: () => Promise<unknown>): Promise<boolean> => {
+      if (running.current.has(key)) return false;
+      running.current.add(key);
+      setBusyKeys(new Set(running.current));
+      try {
+        await action();
+        return true;
+      } finally {
+        running.current.delete(key);
+        if (mounted()) setBusyKeys(new Set(running.current));
+      }
+    },
+    [mounted],
+  );
+
+  const busy = useCallback((key: string) => busyKeys.has(key), [busyKeys]);
+  return { busy, submit };
+}

@@ -9,6 +9,7 @@ import { parseLocalIso } from '../../core/dates';
 import { asMap } from '../../core/json';
 import { MemberAccess } from '../../core/member-access';
 import { parseDecimal } from '../../core/numbers';
+import { PelnavorColors as C } from '../../core/theme-tokens';
 
 /** A value "taken as text": texts, numbers and flags as written; anything else null. */
 export function asText(v: unknown): string | null {
@@ -136,14 +137,15 @@ export type RequestTone = 'approved' | 'rejected' | 'cancelled' | 'pending';
 export interface StatusMeta {
   tone: RequestTone;
   label: string;
-  color: number;
+  /** CSS colour of the status. */
+  color: string;
 }
 
 const STATUS_META: Record<RequestTone, StatusMeta> = {
-  approved: { tone: 'approved', label: 'تأیید شده', color: 0xff2e7d32 },
-  rejected: { tone: 'rejected', label: 'رد شده', color: 0xffb42318 },
-  cancelled: { tone: 'cancelled', label: 'لغو شده', color: 0xff7a7589 },
-  pending: { tone: 'pending', label: 'در انتظار', color: 0xfff57f17 },
+  approved: { tone: 'approved', label: 'تأیید شده', color: C.success },
+  rejected: { tone: 'rejected', label: 'رد شده', color: C.danger },
+  cancelled: { tone: 'cancelled', label: 'لغو شده', color: C.muted },
+  pending: { tone: 'pending', label: 'در انتظار', color: C.warning },
 };
 
 /** A row's status text; a missing status counts as "pending". */
