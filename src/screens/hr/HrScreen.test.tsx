@@ -74,7 +74,8 @@ function mount(fake: FakeApi, options: { refresh?: AppRefresh; flags?: FeatureFl
   return { ...view, refresh, flags };
 }
 
-const heading = () => screen.findByRole('heading', { level: 1, name: 'منابع انسانی' });
+/** Resolves once the content shows (the page's heading stands also over the spinner). */
+const heading = () => screen.findByText('مرخصی، مأموریت، حضور، اسناد و حقوق');
 const row = (text: string) => {
   const found = screen.getAllByText(text).map((el) => el.closest('[data-hr-row]')).find((el) => el !== null);
   if (found === undefined || found === null) throw new Error(`no row with ${text}`);
