@@ -22,7 +22,7 @@ import { useMounted } from '../../core/use-latest-load';
 import { useListenable } from '../../core/use-listenable';
 import { usePageData } from '../../core/use-page-data';
 import { useKeyedSubmit } from '../../core/use-submit';
-import { lazyNamed } from '../../widgets/lazy-chunks';
+import { LazyChunk, lazyNamed } from '../../widgets/lazy-chunks';
 import { LoadStates } from '../../widgets/LoadStates';
 import { CompactIconButton, SegmentChip } from '../../widgets/SoftFields';
 import type { KitIcon } from '../../widgets/kit-icon';
@@ -198,7 +198,16 @@ function tabRows(ctx: HrContext, tab: number, api: HrScreenProps['api']): HrRow[
     case 1:
       return missionRows(ctx);
     case PAYROLL_TAB:
-      return [{ key: 'payroll', node: <PayrollPanel api={api} /> }];
+      return [
+        {
+          key: 'payroll',
+          node: (
+            <LazyChunk>
+              <PayrollPanel api={api} />
+            </LazyChunk>
+          ),
+        },
+      ];
     default:
       return [{ key: `tab:${tab}`, node: <HrEmpty icon={TABS[tab]?.icon ?? BadgeRounded} text="این بخش به‌زودی می‌آید" /> }];
   }
