@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
 import { AppRefresh } from '../../core/app-refresh';
 import { FeatureFlags } from '../../core/feature-flags';
@@ -9,6 +9,15 @@ import { SessionStore } from '../../core/session-store';
 import { FakeApi, type Answer } from '../../test/fake-api';
 import { renderWithFrame } from '../../test/render';
 import { HrScreen } from './HrScreen';
+
+// The day picker has tests of its own; here it answers at once with the day it opens at.
+const picked = vi.hoisted(() => ({ titles: [] as string[] }));
+vi.mock('../../widgets/PersianDatePicker', () => ({
+  showPersianDatePicker: (options: { title: string; initialDate: Date }) => {
+    picked.titles.push(options.title);
+    return Promise.resolve(options.initialDate);
+  },
+}));
 
 interface Who {
   role?: string;
@@ -83,11 +92,10 @@ const row = (text: string) => {
 };
 const composer = () => within(document.querySelector('[data-pelnavor-composer]') as HTMLElement);
 
+/** Picks the day the picker opens at (today) for the form's row named `rowName`. */
 async function pickToday(rowName: RegExp) {
   fireEvent.click(composer().getByRole('button', { name: rowName }));
-  await waitFor(() => expect(document.querySelector('[data-date-picker]')).not.toBeNull());
-  fireEvent.click(within(document.querySelector('[data-date-picker]') as HTMLElement).getByRole('button', { name: 'تأیید' }));
-  await waitFor(() => expect(document.querySelector('[data-date-picker]')).toBeNull());
+  await waitFor(() => expect(composer().getByRole('button', { name: rowName })).not.toHaveAccessibleName(/انتخاب$/));
 }
 
 describe('HrScreen loads', () => {
@@ -220,8 +228,8 @@ describe('HrScreen actions', () => {
 });
 
 describe('HrScreen forms', () => {
-  it('keeps the leave form after a failed check and a refused request, and sends Persian digits as a number', async () => {
-    const fake = hrFake({}, { createLeaveRequest: [new ApiException('مانده مرخصی کافی نیست'), {}] });
+  it('keeps the leave form and its input after a failed check', async () => {
+    const fake = hrFake();
     mount(fake);
     await heading();
     fireEvent.click(screen.getByRole('button', { name: 'درخواست' }));
@@ -229,17 +237,27 @@ describe('HrScreen forms', () => {
     fireEvent.change(composer().getByLabelText('تعداد روز'), { target: { value: '۱٫۵' } });
     fireEvent.click(composer().getByRole('button', { name: 'ثبت درخواست' }));
     expect(await screen.findByText('نوع، تاریخ و تعداد روز را کامل کنید')).toBeInTheDocument();
+    expect(composer().getByLabelText('تعداد روز')).toHaveValue('۱٫۵');
     expect(fake.count('createLeaveRequest')).toBe(0);
+  });
 
+  it('keeps the leave form after a refused request, and sends the days typed in Persian digits as a number', async () => {
+    const fake = hrFake({}, { createLeaveRequest: [new ApiException('مانده مرخصی کافی نیست'), {}] });
+    mount(fake);
+    await heading();
+    fireEvent.click(screen.getByRole('button', { name: 'درخواست' }));
+    await waitFor(() => expect(document.querySelector('[data-pelnavor-composer]')).not.toBeNull());
     await pickToday(/^شروع/);
     await pickToday(/^پایان/);
+    fireEvent.change(composer().getByLabelText('تعداد روز'), { target: { value: '۱٫۵' } });
     fireEvent.change(composer().getByLabelText('دلیل (اختیاری)'), { target: { value: '  ' } });
     fireEvent.click(composer().getByRole('button', { name: 'ثبت درخواست' }));
     expect(await screen.findByText('مانده مرخصی کافی نیست')).toBeInTheDocument();
     expect(composer().getByLabelText('تعداد روز')).toHaveValue('۱٫۵');
 
+    expect(picked.titles.slice(-2)).toEqual(['تاریخ شروع', 'تاریخ پایان']);
     fireEvent.click(composer().getByRole('button', { name: 'ثبت درخواست' }));
-    await waitFor(() => expect(document.querySelector('[data-pelnavor-composer]')).toBeNull());
+    await waitFor(() => expect(fake.count('createLeaveRequest')).toBe(2));
     const [typeId, start, end, days, reason] = fake.argsOf('createLeaveRequest')[1] ?? [];
     const today = new Date();
     expect([typeId, days, reason]).toEqual(['lt-1', 1.5, null]);
@@ -275,6 +293,7 @@ describe('HrScreen forms', () => {
     fireEvent.change(composer().getByLabelText('مقصد'), { target: { value: '  قم ' } });
     fireEvent.click(composer().getByRole('button', { name: 'ثبت' }));
     await waitFor(() => expect(fake.count('createMission')).toBe(1));
+    expect(picked.titles.slice(-2)).toEqual(['شروع مأموریت', 'پایان مأموریت']);
     const [title, destination, typeId, , , reason] = fake.argsOf('createMission')[0] ?? [];
     expect([title, destination, typeId, reason]).toEqual(['بازدید مشتری', 'قم', null, null]);
   });
