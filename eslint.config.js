@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['eslint.config.js', 'dist', 'node_modules', '.reports', 'test-results', 'playwright-report', 'dist-e2e'] },
+  { ignores: ['eslint.config.js', 'eslint.layers.js', 'dist', 'node_modules', '.reports', 'test-results', 'playwright-report', 'dist-e2e'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -32,6 +33,7 @@ export default tseslint.config(
     ignores: ['src/core/api/**/*.test.ts'],
     rules: { '@typescript-eslint/promise-function-async': 'error' },
   },
+  ...layers,
   {
     files: ['public/sw.js'],
     ...tseslint.configs.disableTypeChecked,

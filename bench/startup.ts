@@ -1,14 +1,15 @@
 // Time from navigation to an interactive shell for a signed-in member, with the
 // CPU slowed down fourfold. "Interactive": the shell's navigation is in the page
-// (holding the marker text, when one is given) and the main thread is free again.
+// (with its project list holding at least `minProjects`, when that is given) and
+// the main thread is free again.
 import type { Browser, Page } from 'playwright-core';
 
 export interface StartupOptions {
   baseUrl: string;
   email: string;
   password: string;
-  /** A text the sidebar must show before the shell counts as ready. */
-  marker: string | null;
+  /** How many projects the sidebar's list must hold (its data-project-count) before the shell counts as ready. */
+  minProjects: number;
   runs: number;
   cpuSlowdown: number;
 }
@@ -22,12 +23,14 @@ declare global {
 // Polls once per frame (never per mutation, which would slow the page down) for
 // the shell's navigation; then waits for the next frame and a free main thread.
 // Kept as text: the page must not depend on helpers the TypeScript runner adds.
-function watchForShell(marker: string | null): string {
+function watchForShell(minProjects: number): string {
   return `(() => {
-    const marker = ${JSON.stringify(marker)};
+    const minProjects = ${JSON.stringify(minProjects)};
+    const listed = (nav) => Number(nav.querySelector('[data-project-count]')?.getAttribute('data-project-count') ?? 0);
     const poll = () => {
       const nav = document.querySelector('nav[aria-label="صفحه‌ها"]');
-      if (nav !== null && (marker === null || (nav.textContent || '').includes(marker))) {
+      const rows = () => nav.querySelector('[data-project-count] button') !== null;
+      if (nav !== null && (minProjects === 0 || (listed(nav) >= minProjects && rows()))) {
         requestAnimationFrame(() => setTimeout(() => { window.__pelnavorReady = performance.now(); }, 0));
         return;
       }
@@ -54,7 +57,7 @@ export async function measureStartup(browser: Browser, options: StartupOptions):
   try {
     const page = await context.newPage();
     await signIn(page, options);
-    await page.addInitScript({ content: watchForShell(options.marker) });
+    await page.addInitScript({ content: watchForShell(options.minProjects) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const times: number[] = [];

@@ -273,7 +273,7 @@ test('a new notice replaces the current one', async ({ page }) => {
   await page.getByRole('button', { name: 'پیام', exact: true }).click();
   await expect(page.getByText('پیام 2')).toBeVisible();
   await expect(page.getByText('پیام 1')).toHaveCount(0);
-  const fill = await page.locator('.MuiSnackbarContent-root').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const fill = await page.locator('[data-pelnavor-notice]').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(fill).toBe('rgb(22, 20, 31)');
 });
 

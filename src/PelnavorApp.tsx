@@ -6,12 +6,24 @@ import { TimeTrackerScope } from './core/time-tracker';
 import { useListenable } from './core/use-listenable';
 import { RootState, type RootDeps } from './root-state';
 import { AppBackdrop } from './widgets/AppBackdrop';
-import { LazyChunk, lazyNamed } from './widgets/lazy-chunks';
+import { ChunkFailed, LazyChunk, lazyNamed } from './widgets/lazy-chunks';
 
 // Each top-level screen is its own chunk: the first screen downloads only what it shows.
 const AuthScreen = lazyNamed(() => import('./screens/auth/AuthScreen'), 'AuthScreen');
 const OnboardingScreen = lazyNamed(() => import('./screens/onboarding/OnboardingScreen'), 'OnboardingScreen');
 const ShellScreen = lazyNamed(() => import('./screens/shell/ShellScreen'), 'ShellScreen');
+
+/**
+ * Starts downloading what a signed-in start shows first (the shell, the home
+ * page and the whole client) while the configuration and the session are
+ * still being read. Failures are left to the screens, which load them again.
+ */
+export function preloadSignedInStart(): void {
+  const ignore = () => undefined;
+  void import('./screens/shell/ShellScreen').catch(ignore);
+  void import('./screens/tasks/HomeScreen').catch(ignore);
+  void import('./core/api/api-client').catch(ignore);
+}
 
 export interface PelnavorAppProps {
   apiBaseUrl: string;
@@ -38,7 +50,7 @@ export function PelnavorApp({ apiBaseUrl, deps }: PelnavorAppProps) {
   return (
     <PelnavorFrame>
       <AppBackdrop>
-        <LazyChunk key={screenName} fallback={<Splash />}>
+        <LazyChunk key={screenName} fallback={<Splash />} main>
           {renderScreen(root)}
         </LazyChunk>
       </AppBackdrop>
@@ -48,7 +60,7 @@ export function PelnavorApp({ apiBaseUrl, deps }: PelnavorAppProps) {
 
 function Splash() {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label="در حال بارگذاری" />
     </Box>
   );
@@ -59,9 +71,15 @@ function renderScreen(root: RootState) {
     case 'splash':
       return <Splash />;
     case 'auth':
-      return <AuthScreen api={root.api} session={root.session} onSignedIn={root.onScreenDone} />;
+      return <AuthScreen api={root.accounts} session={root.session} onSignedIn={root.onScreenDone} />;
     case 'onboarding':
-      return <OnboardingScreen api={root.api} session={root.session} onDone={root.onScreenDone} />;
+      return <OnboardingScreen api={root.accounts} session={root.session} onDone={root.onScreenDone} />;
+    case 'unavailable':
+      return (
+        <Box component="main" sx={{ minHeight: '100dvh', display: 'flex' }}>
+          <ChunkFailed onRetry={() => void root.loadApi()} />
+        </Box>
+      );
     case 'shell':
       return (
         <TimeTrackerScope tracker={root.timeTracker}>
@@ -72,6 +90,7 @@ function renderScreen(root: RootState) {
             flags={root.flags}
             timeTracker={root.timeTracker}
             onLogout={root.signOut}
+            firstProjects={root.firstProjects}
           />
         </TimeTrackerScope>
       );

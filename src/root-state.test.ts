@@ -60,20 +60,36 @@ describe('boot and the choice of screen', () => {
     const root = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: true }, tokens)), fetchImpl });
     await root.boot();
     expect(root.screen).toBe('shell');
-    expect(sent.map((s) => s.path)).toEqual(['/platform/flags']);
+    // The shell's project list is asked for beside the switches; its failure is the shell's to see.
+    expect(sent.map((s) => s.path)).toEqual(['/projects', '/platform/flags']);
+    await expect(root.firstProjects?.promise).rejects.toThrow();
     expect([...root.flags.modules.values()].every((on) => !on)).toBe(true);
   });
 
-  it('fetches the switches and then the running timer when the module is on', async () => {
+  it('fetches the switches and then the running timer when the module is on, the project list beside them', async () => {
     const { sent, fetchImpl } = transport({
       '/platform/flags': { body: [{ key: 'time_tracking', enabled: true }] },
       '/time-entries/running': { body: { id: 'e1', startedAt: '2026-12-21T09:00:00.000', taskId: 'k1' } },
+      '/projects': { body: [{ id: 'p1', name: 'فروش' }] },
     });
     const root = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: true }, tokens)), fetchImpl });
     await root.boot();
-    expect(sent.map((s) => s.path)).toEqual(['/platform/flags', '/time-entries/running']);
+    expect(sent.map((s) => s.path)).toEqual(['/projects', '/platform/flags', '/time-entries/running']);
     expect(sent.every((s) => s.auth === 'Bearer tok-1')).toBe(true);
     expect(root.timeTracker.running?.id).toBe('e1');
+    expect(root.firstProjects?.value).toEqual([{ id: 'p1', name: 'فروش' }]);
+  });
+
+  it('keeps the early project list for no one after a sign-out, and asks for none while onboarding', async () => {
+    const { fetchImpl } = transport({ '/projects': { body: [] } });
+    const onboarding = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: false }, tokens)), fetchImpl });
+    await onboarding.boot();
+    expect(onboarding.firstProjects).toBeNull();
+    const root = new RootState(BASE, { ...(await storedSession({ ...signedIn, setupCompleted: true }, tokens)), fetchImpl });
+    await root.boot();
+    expect(root.firstProjects).not.toBeNull();
+    await root.signOut();
+    expect(root.firstProjects).toBeNull();
   });
 
   it('ends on sign-in, not on a splash for ever, when the device storage cannot be read', async () => {
@@ -129,7 +145,7 @@ describe('sign-in, sign-out and lost authorisation', () => {
     },
   };
 
-  it('shows the shell at once after a sign-in, without asking for the switches again', async () => {
+  it('shows the shell after a sign-in once the client is there, without asking for the switches again', async () => {
     const { sent, fetchImpl } = transport();
     const root = new RootState(BASE, { preferences: new MemoryPreferenceStore(), credentials: new MemoryCredentialStore(), fetchImpl });
     await root.boot();
@@ -137,9 +153,33 @@ describe('sign-in, sign-out and lost authorisation', () => {
     root.addListener(() => (rebuilds += 1));
     await root.session.saveAuth(answer);
     root.onScreenDone();
-    expect(root.screen).toBe('shell');
+    // Sign-in came without the whole client; its chunk is on its way.
+    expect(root.screen).toBe('splash');
     expect(rebuilds).toBe(1);
+    await root.loadApi();
+    expect(root.screen).toBe('shell');
+    expect(rebuilds).toBe(2);
     expect(sent).toEqual([]);
+  });
+
+  it('a client chunk that does not arrive offers a retry, which shows the shell', async () => {
+    const { fetchImpl } = transport();
+    const download = vi
+      .fn(() => import('./core/api/api-client'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const root = new RootState(BASE, {
+      preferences: new MemoryPreferenceStore(),
+      credentials: new MemoryCredentialStore(),
+      fetchImpl,
+      clientModule: download,
+    });
+    await root.boot();
+    await root.session.saveAuth(answer);
+    root.onScreenDone();
+    await vi.waitFor(() => expect(root.screen).toBe('unavailable'));
+    await root.loadApi();
+    expect(root.screen).toBe('shell');
+    expect(download).toHaveBeenCalledTimes(2);
   });
 
   it('sign-out empties the device, resets the switches, forgets the timer and shows sign-in', async () => {

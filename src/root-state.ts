@@ -1,6 +1,10 @@
-import { ApiClient } from './core/api';
+import { AccountsApi } from './core/api/accounts';
+import type { ApiClient } from './core/api/api-client';
+
+type ClientModule = typeof import('./core/api/api-client');
 import type { FetchLike } from './core/api/client';
 import { AppRefresh } from './core/app-refresh';
+import { askEarly, type EarlyAnswer } from './core/early-answer';
 import { FeatureFlags } from './core/feature-flags';
 import { Listenable } from './core/listenable';
 import { IndexedDbCredentialStore, type CredentialStore } from './core/platform/credentials';
@@ -8,13 +12,18 @@ import { LocalPreferenceStore, type PreferenceStore } from './core/platform/pref
 import { SessionStore } from './core/session-store';
 import { TimeTracker } from './core/time-tracker';
 
-export type RootScreen = 'splash' | 'auth' | 'onboarding' | 'shell';
+/** `unavailable`: the client's code for the shell could not be downloaded; the screen offers a retry. */
+export type RootScreen = 'splash' | 'auth' | 'onboarding' | 'shell' | 'unavailable';
 
 export interface RootDeps {
   preferences?: PreferenceStore;
   credentials?: CredentialStore;
   fetchImpl?: FetchLike;
+  /** Downloads the whole client's code (the app's own chunk unless a test hands in another). */
+  clientModule?: () => Promise<ClientModule>;
 }
+
+const importClient = (): Promise<ClientModule> => import('./core/api/api-client');
 
 /**
  * The application's services for the life of the page, the boot sequence and
@@ -26,8 +35,13 @@ export class RootState extends Listenable {
   readonly flags = new FeatureFlags();
   booting = true;
 
+  /** The operations of sign-in and onboarding, which come with the first screen. */
+  readonly accounts: AccountsApi;
   private _api: ApiClient | undefined;
+  private _apiLoading: Promise<void> | null = null;
+  private _apiFailed = false;
   private _timeTracker: TimeTracker | undefined;
+  private _firstProjects: EarlyAnswer<unknown[]> | null = null;
   private _bootStarted = false;
   /** The sign-in whose shell was last started; a shell that starts for another one refreshes the timer. */
   private _shellFor: string | null = null;
@@ -44,11 +58,38 @@ export class RootState extends Listenable {
       deps.preferences ?? new LocalPreferenceStore(),
       deps.credentials ?? new IndexedDbCredentialStore(),
     );
+    this.accounts = new AccountsApi(this.session, this._onUnauthorized, baseUrl, deps.fetchImpl);
   }
 
+  /**
+   * The whole client, for the shell and everything signed in. Its code is a
+   * chunk of its own that sign-in never downloads: it is there once boot (with
+   * a stored session) or `loadApi` (after sign-in) has finished.
+   */
   get api(): ApiClient {
-    this._api ??= new ApiClient(this.session, () => this._handleUnauthorized(), this.baseUrl, this.deps.fetchImpl);
+    if (this._api === undefined) throw new Error('the client is not loaded yet');
     return this._api;
+  }
+
+  /**
+   * Downloads the whole client once; a failed download is tried again on the
+   * next call. Rebuilds when it is there, so the shell can show.
+   */
+  loadApi(): Promise<void> {
+    if (this._api !== undefined) return Promise.resolve();
+    this._apiLoading ??= (this.deps.clientModule ?? importClient)().then(
+      ({ ApiClient }) => {
+        this._api = new ApiClient(this.session, this._onUnauthorized, this.baseUrl, this.deps.fetchImpl);
+        this._apiFailed = false;
+        this.rebuild();
+      },
+      () => {
+        this._apiLoading = null;
+        this._apiFailed = true;
+        this.rebuild();
+      },
+    );
+    return this._apiLoading;
   }
 
   get timeTracker(): TimeTracker {
@@ -59,7 +100,9 @@ export class RootState extends Listenable {
   get screen(): RootScreen {
     if (this.booting) return 'splash';
     if (this._loadFailed || !this.session.signedIn) return 'auth';
-    return this.session.setupCompleted ? 'shell' : 'onboarding';
+    if (!this.session.setupCompleted) return 'onboarding';
+    if (this._api !== undefined) return 'shell';
+    return this._apiFailed ? 'unavailable' : 'splash';
   }
 
   /** Runs once: restores the session, then the switches and the running timer. */
@@ -71,7 +114,9 @@ export class RootState extends Listenable {
     } catch {
       this._loadFailed = true;
     }
-    if (!this._loadFailed && this.session.signedIn) {
+    if (!this._loadFailed && this.session.signedIn) await this.loadApi();
+    if (!this._loadFailed && this.session.signedIn && this._api !== undefined) {
+      if (this.session.setupCompleted) this._askForProjects(this._api);
       await this._syncFlags();
       await this.timeTracker.refresh();
       // That was the refresh of the shell that boot opens (not of onboarding's).
@@ -82,9 +127,18 @@ export class RootState extends Listenable {
     this.rebuild();
   }
 
+  /**
+   * The project list that boot asked for while it read the switches and the
+   * timer, for the shell that boot opens; null without one, or after a sign-out.
+   */
+  get firstProjects(): EarlyAnswer<unknown[]> | null {
+    return this._firstProjects;
+  }
+
   /** Sign-in and onboarding finish by asking the root to rebuild. */
   readonly onScreenDone = (): void => {
     if (this.session.signedIn) this._loadFailed = false;
+    if (this.session.signedIn && this.session.setupCompleted) void this.loadApi();
     this.rebuild();
   };
 
@@ -114,6 +168,12 @@ export class RootState extends Listenable {
     this._timeTracker?.dispose();
   }
 
+  // The shell's sidebar needs the list first of all: ask for it now rather than
+  // once the shell is drawn. A failure is the shell's to see (it keeps its list).
+  private _askForProjects(api: ApiClient): void {
+    this._firstProjects = askEarly(api.projects());
+  }
+
   private async _syncFlags(): Promise<void> {
     try {
       this.flags.applyList(await this.api.featureFlags());
@@ -122,16 +182,17 @@ export class RootState extends Listenable {
     }
   }
 
-  private _handleUnauthorized(): Promise<void> {
+  private readonly _onUnauthorized = (): Promise<void> => {
     this._leaveSession();
     this.rebuild();
     return Promise.resolve();
-  }
+  };
 
   // With the session gone the switches go back to their start and the tracker
   // drops its entry (and any answer still in flight), so the next member never
   // sees the previous workspace's modules or the previous member's timer.
   private _leaveSession(): void {
+    this._firstProjects = null;
     this.flags.reset();
     this._refreshTimer();
   }
@@ -145,7 +206,9 @@ export class RootState extends Listenable {
     this._refreshTimer();
   }
 
+  // Before the whole client is there no tracker exists, and no timer to drop.
   private _refreshTimer(): void {
+    if (this._api === undefined) return;
     void this.timeTracker.refresh().catch(() => undefined);
   }
 }

@@ -4,14 +4,14 @@ import { measureStartup } from '../startup';
 
 const SIDEBAR_PROJECTS = 2000;
 
-async function startupLine(context: BenchContext, label: string, seedProjects: number, marker: string | null): Promise<string> {
+async function startupLine(context: BenchContext, label: string, seedProjects: number): Promise<string> {
   try {
     const times = await context.withService(seedProjects, (baseUrl) =>
       measureStartup(context.browser, {
         baseUrl,
         email: DEMO_ACCOUNTS.owner.email,
         password: DEMO_PASSWORD,
-        marker,
+        minProjects: seedProjects,
         runs: context.runs,
         cpuSlowdown: context.cpuSlowdown,
       }),
@@ -27,8 +27,8 @@ export default {
   title: 'Start-up to an interactive shell, signed in, 4x CPU slowdown, 1280x800',
   run: async (context) => {
     return [
-      await startupLine(context, 'demo workspace', 0, null),
-      await startupLine(context, `${SIDEBAR_PROJECTS.toLocaleString('en')} projects in the sidebar`, SIDEBAR_PROJECTS, `پروژه نمونه ${SIDEBAR_PROJECTS}`),
+      await startupLine(context, 'demo workspace', 0),
+      await startupLine(context, `${SIDEBAR_PROJECTS.toLocaleString('en')} projects in the sidebar`, SIDEBAR_PROJECTS),
     ];
   },
 } satisfies Benchmark;

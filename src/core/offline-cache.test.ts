@@ -3,7 +3,7 @@ import { OfflineCache, type QueuedMutation, type UpdateStatus } from './offline-
 import { MemoryPreferenceStore } from './platform/preferences';
 import { MemoryCredentialStore } from './platform/credentials';
 import { SessionStore, type SessionIdentity } from './session-store';
-import { ApiClient } from './api';
+import { ApiClient } from './api/api-client';
 import type { FetchLike } from './api/client';
 import { deferred } from '../test/deferred';
 

@@ -17,7 +17,7 @@
  * repeats. An operation without a script rejects, naming itself, so a page
  * that calls something unexpected shows it.
  */
-import { ApiClient } from '../core/api';
+import { ApiClient } from '../core/api/api-client';
 import type { SessionStore } from '../core/session-store';
 import type { Deferred } from './deferred';
 import { deferred } from './deferred';

@@ -73,7 +73,7 @@ export function lazyNamed<M extends Record<K, ComponentType<never>>, K extends k
 }
 
 /** The message of a chunk that did not arrive, with a retry; inside a route also a way back. */
-function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+export function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   const close = useContext(OverlayCloseContext);
   return (
     <Box
@@ -101,8 +101,14 @@ interface BoundaryState {
   failed: boolean;
 }
 
+interface BoundaryProps {
+  children?: ReactNode;
+  /** Draw the failure as the screen's main landmark (a route or a top-level screen). */
+  main?: boolean;
+}
+
 /** Catches a failure below it (a chunk that did not arrive) and offers to try again. */
-export class ChunkBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+export class ChunkBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false };
 
   static getDerivedStateFromError(): BoundaryState {
@@ -111,7 +117,7 @@ export class ChunkBoundary extends Component<{ children?: ReactNode }, BoundaryS
 
   override render(): ReactNode {
     if (this.state.failed) {
-      return (
+      const failed = (
         <ChunkFailed
           onRetry={() => {
             forgetFailedChunks();
@@ -119,16 +125,38 @@ export class ChunkBoundary extends Component<{ children?: ReactNode }, BoundaryS
           }}
         />
       );
+      return this.props.main === true ? <MainArea>{failed}</MainArea> : failed;
     }
     return this.props.children;
   }
 }
 
-/** Draws lazily loaded content: a progress indicator while it loads, the retry message when it fails. */
-export function LazyChunk({ children, fallback }: { children?: ReactNode; fallback?: ReactNode }) {
+/** The main landmark of a screen that has nothing else yet. */
+function MainArea({ children }: { children: ReactNode }) {
   return (
-    <ChunkBoundary>
-      <Suspense fallback={fallback ?? <RouteFallback />}>{children}</Suspense>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </Box>
+  );
+}
+
+export interface LazyChunkProps {
+  children?: ReactNode;
+  fallback?: ReactNode;
+  /**
+   * The chunk is a whole screen (a route, a top-level screen): while it loads
+   * or after it failed, the indicator or the message is the screen's main
+   * landmark. Pages inside the shell are already in the shell's.
+   */
+  main?: boolean;
+}
+
+/** Draws lazily loaded content: a progress indicator while it loads, the retry message when it fails. */
+export function LazyChunk({ children, fallback, main = false }: LazyChunkProps) {
+  const waiting = fallback ?? <RouteFallback />;
+  return (
+    <ChunkBoundary main={main}>
+      <Suspense fallback={main && fallback === undefined ? <MainArea>{waiting}</MainArea> : waiting}>{children}</Suspense>
     </ChunkBoundary>
   );
 }
@@ -138,5 +166,5 @@ export function LazyChunk({ children, fallback }: { children?: ReactNode; fallba
  * `lazyNamed` component). Resolves like `pushRoute`.
  */
 export function pushLazyRoute<T = void>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-  return pushRoute<T>((close) => <LazyChunk>{render(close)}</LazyChunk>);
+  return pushRoute<T>((close) => <LazyChunk main>{render(close)}</LazyChunk>);
 }

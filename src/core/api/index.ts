@@ -1,4 +1,5 @@
-export { ApiClient } from './api-client';
+// The class itself is a chunk of its own (root-state loads it); everything else takes its type.
+export type { ApiClient } from './api-client';
 export {
   ApiException,
   InvalidResponseError,

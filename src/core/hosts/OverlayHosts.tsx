@@ -6,7 +6,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import { useListenable } from '../use-listenable';
 import { PelnavorColors } from '../theme-tokens';
 import { OverlayBackContext, OverlayCloseContext, type OverlayEntry, type OverlayStack } from './overlay-stack';
@@ -83,27 +82,64 @@ export function ModalHost({ stack }: { stack: OverlayStack }) {
   );
 }
 
-/** The floating notice: ink (or danger) background, white text, four seconds, one at a time. */
+const noticeIn = keyframes`
+  from { opacity: 0; transform: translateY(8px); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * The floating notice: ink (or danger) background, white text that keeps its
+ * line breaks, four seconds, one at a time, a new one replacing the current
+ * one with four seconds of its own. Full width less 8 on each side on a phone,
+ * centred and at least 288 wide from 600 on; it floats above a bottom bar that
+ * sets `--pelnavor-notice-inset`.
+ */
 export function NoticeHost({ center }: { center: NoticeCenter }) {
   useListenable(center);
   const notice = center.current;
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => center.dismiss(notice.id), NOTICE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [center, notice]);
   if (notice === null) return null;
   return (
-    <Snackbar
-      key={notice.id}
-      open
-      message={notice.text}
-      autoHideDuration={NOTICE_DURATION_MS}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') center.dismiss(notice.id);
-      }}
-      data-tone={notice.tone}
+    <Box
       sx={{
+        position: 'fixed',
+        zIndex: (theme) => theme.zIndex.snackbar,
+        left: 8,
+        right: 8,
         bottom: 'calc(16px + var(--pelnavor-notice-inset, 0px) + env(safe-area-inset-bottom, 0px))',
-        '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
-        ...(notice.tone === 'danger' ? { '& .MuiSnackbarContent-root': { backgroundColor: PelnavorColors.danger } } : {}),
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
       }}
-    />
+    >
+      <Box
+        key={notice.id}
+        role="alert"
+        data-pelnavor-notice=""
+        data-tone={notice.tone}
+        sx={{
+          typography: 'bodyMedium',
+          flex: { xs: 1, sm: 'none' },
+          minWidth: { sm: 288 },
+          maxWidth: 560,
+          boxSizing: 'border-box',
+          padding: '14px 16px',
+          borderRadius: '10px',
+          backgroundColor: notice.tone === 'danger' ? PelnavorColors.danger : PelnavorColors.ink,
+          color: PelnavorColors.white,
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+          pointerEvents: 'auto',
+          animation: `${noticeIn} 150ms ease-out`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {notice.text}
+      </Box>
+    </Box>
   );
 }

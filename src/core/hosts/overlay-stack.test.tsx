@@ -141,10 +141,10 @@ describe('hosts in the frame', () => {
   ])('draws %s, its line feeds as new lines', async (_name, options, background) => {
     renderWithFrame(<div />);
     act(() => showNotice('فیش ذخیره شد:\nدانلودها', options));
-    const message = await screen.findByText(/فیش ذخیره شد:/);
+    const message = await screen.findByRole('alert');
     expect(message.textContent).toBe('فیش ذخیره شد:\nدانلودها');
     expect(getComputedStyle(message).whiteSpace).toBe('pre-line');
-    expect(getComputedStyle(message.closest('.MuiSnackbarContent-root')!).backgroundColor).toBe(background);
+    expect(getComputedStyle(message).backgroundColor).toBe(background);
   });
 
   it('hides a notice after four seconds; a replacement gets four seconds of its own', () => {

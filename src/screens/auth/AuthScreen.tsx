@@ -1,21 +1,20 @@
 import { useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ApiClient } from '../../core/api';
 import type { SessionStore } from '../../core/session-store';
 import { PelnavorColors as C, physicalPadding } from '../../core/theme';
 import { useMounted } from '../../core/use-latest-load';
 import { useSubmit } from '../../core/use-submit';
 import { GlassPanel } from '../../widgets/GlassPanel';
+import { OutlinedField } from '../../widgets/OutlinedField';
 import { PelnavorLogo } from '../../widgets/PelnavorLogo';
 import { RadioTile } from '../../widgets/RadioTile';
 import { SAFE_AREA_PADDING } from '../../widgets/safe-area';
-import { buildAuthRequest, describeAuthFailure, sendAuthRequest, WORKSPACE_KINDS } from './auth-logic';
+import { buildAuthRequest, describeAuthFailure, sendAuthRequest, WORKSPACE_KINDS, type AuthApi } from './auth-logic';
 
 export interface AuthScreenProps {
-  api: ApiClient;
+  api: AuthApi;
   session: SessionStore;
   /** Called once, after the answer has been stored in the session. */
   onSignedIn: () => void;
@@ -79,6 +78,7 @@ export function AuthScreen({ api, session, onSignedIn }: AuthScreenProps) {
 
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         boxSizing: 'border-box',
@@ -103,17 +103,17 @@ export function AuthScreen({ api, session, onSignedIn }: AuthScreenProps) {
 
           {registerMode && (
             <>
-              <TextField
+              <OutlinedField
                 label="نام نمایشی"
                 value={displayName}
-                onChange={(e) => setDisplayName(e.target.value)}
+                onChange={setDisplayName}
                 onKeyDown={(e) => moveOnEnter(e, emailRef)}
                 autoComplete="name"
-                slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-                fullWidth
+                inputProps={{ enterKeyHint: 'next' }}
               />
               <Typography
                 id="auth-kind-heading"
+                component="h2"
                 variant="titleSmall"
                 sx={{ mt: '16px', mb: '8px', fontWeight: 700 }}
               >
@@ -137,43 +137,37 @@ export function AuthScreen({ api, session, onSignedIn }: AuthScreenProps) {
             </>
           )}
 
-          <TextField
+          <OutlinedField
             label="ایمیل"
             type="email"
             value={email}
-            onChange={(e) => setEmail(e.target.value)}
+            onChange={setEmail}
             onKeyDown={(e) => moveOnEnter(e, passwordRef)}
             inputRef={emailRef}
             autoComplete={registerMode ? 'email' : 'username'}
-            slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'next', dir: 'ltr' } }}
-            fullWidth
+            inputProps={{ inputMode: 'email', enterKeyHint: 'next', dir: 'ltr' }}
           />
-          <TextField
+          <OutlinedField
             label="رمز عبور"
             type="password"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
+            onChange={setPassword}
             inputRef={passwordRef}
             autoComplete={registerMode ? 'new-password' : 'current-password'}
-            slotProps={{ htmlInput: { enterKeyHint: 'go', dir: 'ltr' } }}
+            inputProps={{ enterKeyHint: 'go', dir: 'ltr' }}
             sx={{ mt: '12px' }}
-            fullWidth
           />
           {showCode && (
-            <TextField
+            <OutlinedField
               label="کد دو مرحله‌ای"
               placeholder="۶ رقم از اپ احراز هویت"
               value={code}
-              onChange={(e) => setCode(e.target.value.slice(0, CODE_LENGTH))}
+              onChange={(v) => setCode(v.slice(0, CODE_LENGTH))}
               autoComplete="one-time-code"
               autoFocus
               helperText={`${code.length}/${CODE_LENGTH}`}
-              slotProps={{
-                htmlInput: { inputMode: 'numeric', maxLength: CODE_LENGTH, enterKeyHint: 'go' },
-                formHelperText: { sx: { textAlign: 'end', mx: '2px' } },
-              }}
+              inputProps={{ inputMode: 'numeric', maxLength: CODE_LENGTH, enterKeyHint: 'go' }}
               sx={{ mt: '12px' }}
-              fullWidth
             />
           )}
 

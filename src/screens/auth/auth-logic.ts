@@ -49,7 +49,10 @@ export function buildAuthRequest(
   return { kind: 'login', email, password: inputs.password, totpCode: code === '' ? null : code };
 }
 
-export function sendAuthRequest(api: ApiClient, request: AuthRequest): Promise<Record<string, unknown>> {
+/** The operations sign-in calls. */
+export type AuthApi = Pick<ApiClient, 'login' | 'register'>;
+
+export function sendAuthRequest(api: AuthApi, request: AuthRequest): Promise<Record<string, unknown>> {
   return request.kind === 'register'
     ? api.register(request.displayName, request.email, request.password, request.tenantKind)
     : api.login(request.email, request.password, request.totpCode);

@@ -98,27 +98,29 @@ export function NotificationsScreen({ api }: NotificationsScreenProps) {
           </>
         }
       />
-      {/* No retry under the error: the bar's refresh button is the retry. */}
-      <LoadStates state={inbox} retry={false}>
-        {(list) => (
-          <PullToRefresh onRefresh={inbox.reload}>
-            {list.length > 0 ? (
-              <Box
-                component="ul"
-                sx={{ listStyle: 'none', m: 0, p: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: '8px' }}
-              >
-                {list.map((n, i) => (
-                  <li key={text(n.id) ?? `row-${i}`}>
-                    <NotificationRow notification={n} onOpen={() => void open(n)} />
-                  </li>
-                ))}
-              </Box>
-            ) : (
-              <EmptyState>اعلانی نیست</EmptyState>
-            )}
-          </PullToRefresh>
-        )}
-      </LoadStates>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* No retry under the error: the bar's refresh button is the retry. */}
+        <LoadStates state={inbox} retry={false}>
+          {(list) => (
+            <PullToRefresh onRefresh={inbox.reload}>
+              {list.length > 0 ? (
+                <Box
+                  component="ul"
+                  sx={{ listStyle: 'none', m: 0, p: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: '8px' }}
+                >
+                  {list.map((n, i) => (
+                    <li key={text(n.id) ?? `row-${i}`}>
+                      <NotificationRow notification={n} onOpen={() => void open(n)} />
+                    </li>
+                  ))}
+                </Box>
+              ) : (
+                <EmptyState>اعلانی نیست</EmptyState>
+              )}
+            </PullToRefresh>
+          )}
+        </LoadStates>
+      </Box>
     </Box>
   );
 }

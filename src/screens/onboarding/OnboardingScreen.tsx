@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { errorText, type ApiClient } from '../../core/api';
+import { errorText } from '../../core/api';
 import type { SessionStore } from '../../core/session-store';
 import { PelnavorColors as C, physicalPadding } from '../../core/theme';
 import { useMounted } from '../../core/use-latest-load';
@@ -15,6 +15,7 @@ import { SAFE_AREA_PADDING } from '../../widgets/safe-area';
 import {
   ACCOUNT_TYPES,
   finishSetup,
+  type OnboardingApi,
   INITIAL_GOALS,
   isMemberSetup,
   MEMBER_GOALS,
@@ -27,7 +28,7 @@ import {
 } from './onboarding-logic';
 
 export interface OnboardingScreenProps {
-  api: ApiClient;
+  api: OnboardingApi;
   session: SessionStore;
   /** Called once, after the set-up was accepted and marked done on the device. */
   onDone: () => void;
@@ -121,6 +122,7 @@ export function OnboardingScreen({ api, session, onDone }: OnboardingScreenProps
 
   return (
     <Box
+      component="main"
       sx={{
         height: '100dvh',
         boxSizing: 'border-box',

@@ -78,7 +78,10 @@ export interface SetupChoice {
 }
 
 /** Sends the set-up, then marks it done on the device (both awaited, in this order). */
-export async function finishSetup(api: ApiClient, session: SessionStore, choice: SetupChoice): Promise<void> {
+/** The operations onboarding calls. */
+export type OnboardingApi = Pick<ApiClient, 'completeOnboarding' | 'completeMemberSetup'>;
+
+export async function finishSetup(api: OnboardingApi, session: SessionStore, choice: SetupChoice): Promise<void> {
   if (choice.memberSetup) {
     await api.completeMemberSetup([...choice.goals], choice.createPersonalWorkspace);
   } else {

@@ -176,43 +176,45 @@ export function SearchScreen({ api, refresh }: SearchScreenProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
       <RouteBar title="جستجو" />
-      <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
-          inputRef={field}
-          autoFocus
-          fullWidth
-          value={query}
-          placeholder="کار، سند یا همکار…"
-          onChange={(e) => {
-            setQuery(e.target.value);
-            onQueryChanged();
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'جستجو', enterKeyHint: 'search', onSelect: onQueryChanged },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ color: C.muted }} />
-                </InputAdornment>
-              ),
-              endAdornment:
-                query.length > 0 ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="پاک کردن" edge="end" onClick={clear}>
-                      <CloseRounded />
-                    </IconButton>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ px: 2, pb: 1 }}>
+          <TextField
+            inputRef={field}
+            autoFocus
+            fullWidth
+            value={query}
+            placeholder="کار، سند یا همکار…"
+            onChange={(e) => {
+              setQuery(e.target.value);
+              onQueryChanged();
+            }}
+            slotProps={{
+              htmlInput: { 'aria-label': 'جستجو', enterKeyHint: 'search', onSelect: onQueryChanged },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded sx={{ color: C.muted }} />
                   </InputAdornment>
-                ) : undefined,
-            },
-          }}
-          sx={{
-            '& .MuiInputBase-root': { backgroundColor: C.white },
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: C.border },
-          }}
-        />
+                ),
+                endAdornment:
+                  query.length > 0 ? (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="پاک کردن" edge="end" onClick={clear}>
+                        <CloseRounded />
+                      </IconButton>
+                    </InputAdornment>
+                  ) : undefined,
+              },
+            }}
+            sx={{
+              '& .MuiInputBase-root': { backgroundColor: C.white },
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: C.border },
+            }}
+          />
+        </Box>
+        <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="در حال جستجو" sx={{ color: C.primary }} />}</Box>
+        {body}
       </Box>
-      <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="در حال جستجو" sx={{ color: C.primary }} />}</Box>
-      {body}
     </Box>
   );
 }

@@ -29,7 +29,7 @@ export function SettingsScreen({ api, session, flags }: SettingsScreenProps) {
   return (
     <Box sx={{ minHeight: '100dvh' }}>
       <RouteBar title="تنظیمات" />
-      <Box sx={{ px: 2, pb: 4 }}>
+      <Box component="main" sx={{ px: 2, pb: 4 }}>
         <Typography sx={{ color: PelnavorColors.muted }}>{workspaceName}</Typography>
         {settings.error !== null && <Typography role="alert">{settings.error}</Typography>}
         {MemberAccess.canManageTeam(session.role) && (

@@ -37,7 +37,8 @@ export function CompactBottom({ current, onCreate, onSelect, onMore }: CompactBo
   const selected = barSelection(current);
   const destinations = Array.from({ length: barPageCount }, (_, i) => ({ index: i, ...pageView(i) }));
   return (
-    <Box ref={column} sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+    // One landmark for the whole column: the create button belongs to the navigation as in the sidebar.
+    <Box ref={column} component="nav" aria-label="صفحه‌ها" sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px', pb: '6px' }}>
         <ButtonBase
           aria-label="کار جدید"
@@ -56,8 +57,6 @@ export function CompactBottom({ current, onCreate, onSelect, onMore }: CompactBo
       <TimeTrackerSlot />
       <Box sx={{ p: '8px 10px 0', pb: 'max(4px, env(safe-area-inset-bottom, 0px))' }}>
         <Box
-          component="nav"
-          aria-label="صفحه‌ها"
           sx={{
             mb: '10px',
             height: 62,

@@ -2,13 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRefresh } from '../../core/app-refresh';
+import type { EarlyAnswer } from '../../core/early-answer';
 import { FeatureFlags } from '../../core/feature-flags';
 import { Listenable } from '../../core/listenable';
 import { MemoryCredentialStore } from '../../core/platform/credentials';
 import { MemoryPreferenceStore } from '../../core/platform/preferences';
 import { SessionStore } from '../../core/session-store';
+import { deferred } from '../../test/deferred';
 import { FakeApi } from '../../test/fake-api';
 import { renderWithFrame } from '../../test/render';
+import { setWindowWidth } from '../../test/window-width';
 import { AiAssistantScreen } from '../assistant/AiAssistantScreen';
 import { CalendarScreen } from '../calendar/CalendarScreen';
 import { DocsScreen } from '../docs/DocsScreen';
@@ -23,29 +26,6 @@ import { TasksScreen } from '../tasks/TasksScreen';
 import { TeamScreen } from '../team/TeamScreen';
 import { ShellScreen } from './ShellScreen';
 
-/** A window of the given width, as far as media queries are concerned; calling it again resizes the window. */
-let windowWidth = 1280;
-const mediaListeners = new Set<() => void>();
-function setWindowWidth(width: number) {
-  windowWidth = width;
-  window.matchMedia = (query: string) => {
-    const min = /min-width:\s*(\d+)px/.exec(query);
-    return {
-      get matches() {
-        return min !== null && windowWidth >= Number(min[1]);
-      },
-      media: query,
-      onchange: null,
-      addListener: () => {},
-      removeListener: () => {},
-      addEventListener: (_type: string, listener: () => void) => mediaListeners.add(listener),
-      removeEventListener: (_type: string, listener: () => void) => mediaListeners.delete(listener),
-      dispatchEvent: () => false,
-    } as unknown as MediaQueryList;
-  };
-  for (const listener of [...mediaListeners]) listener();
-}
-
 class FakeTracker extends Listenable {
   refresh = vi.fn(() => Promise.resolve());
 }
@@ -55,6 +35,7 @@ interface Setup {
   on?: string[];
   wide?: boolean;
   projects?: unknown[];
+  firstProjects?: EarlyAnswer<unknown[]>;
   /** The answers of successive project loads, when they differ. */
   projectAnswers?: (unknown[] | Error)[];
   displayName?: string | null;
@@ -82,7 +63,15 @@ function mount(setup: Setup = {}) {
     .answer('okrs', []);
   const onLogout = vi.fn(() => Promise.resolve());
   const view = renderWithFrame(
-    <ShellScreen api={fake.api} session={session} refresh={refresh} flags={flags} timeTracker={tracker} onLogout={onLogout} />,
+    <ShellScreen
+      api={fake.api}
+      session={session}
+      refresh={refresh}
+      flags={flags}
+      timeTracker={tracker}
+      onLogout={onLogout}
+      firstProjects={setup.firstProjects ?? null}
+    />,
   );
   return { view, fake, flags, refresh, tracker, onLogout, session };
 }
@@ -233,6 +222,34 @@ describe('ShellScreen sidebar', () => {
     expect(screen.getByRole('button', { name: 'فروش' })).toHaveAttribute('aria-current', 'page');
     // The projects page itself is not highlighted while a project is selected.
     expect(screen.getByRole('button', { name: 'پروژه\u200cها' })).not.toHaveAttribute('aria-current');
+  });
+
+  it.each([
+    ['already there', true],
+    ['still on its way', false],
+  ])('a project list asked for early and %s is shown without asking again', async (_name, arrived) => {
+    const answer = deferred<unknown[]>();
+    const list = [{ id: 'p1', name: 'زودهنگام' }];
+    if (arrived) answer.resolve(list);
+    const firstProjects = { promise: answer.promise, value: arrived ? list : undefined };
+    const { fake } = mount({ firstProjects });
+    // Already there, it is drawn with the shell's first frame.
+    expect(document.querySelector('[data-project-count]')?.getAttribute('data-project-count') ?? null).toBe(arrived ? '1' : null);
+    if (!arrived) act(() => answer.resolve(list));
+    expect(await screen.findByRole('button', { name: 'زودهنگام' })).toBeInTheDocument();
+    expect(fake.count('projects')).toBe(0);
+  });
+
+  it('puts only the rows in view of a long project list in the page', async () => {
+    const projects = Array.from({ length: 2000 }, (_, i) => ({ id: `p${i}`, name: `پروژه ${i + 1}` }));
+    mount({ projects });
+    expect(await screen.findByRole('button', { name: 'پروژه 1' })).toBeInTheDocument();
+    const list = document.querySelector('[data-project-count]');
+    expect(list?.getAttribute('data-project-count')).toBe('2000');
+    const rows = list?.querySelectorAll('button').length ?? 0;
+    expect(rows).toBeGreaterThan(10);
+    expect(rows).toBeLessThan(60);
+    expect(screen.queryByRole('button', { name: 'پروژه 2000' })).toBeNull();
   });
 
   it('an empty project list says so; every refresh reloads it', async () => {

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { errorText, type ApiClient } from '../../core/api';
 import type { AppRefresh } from '../../core/app-refresh';
+import type { EarlyAnswer } from '../../core/early-answer';
 import type { FeatureFlags } from '../../core/feature-flags';
 import { openModal, showNotice } from '../../core/hosts';
 import { MemberAccess } from '../../core/member-access';
 import { ShellPage } from '../../core/pages';
 import type { SessionStore } from '../../core/session-store';
-import type { Listenable } from '../../core/listenable';
 import type { TimeTracker } from '../../core/time-tracker';
 import { useLatestLoad } from '../../core/use-latest-load';
 import { useListenable, useListener } from '../../core/use-listenable';
@@ -39,9 +39,11 @@ export interface ShellScreenProps {
   session: SessionStore;
   refresh: AppRefresh;
   flags: FeatureFlags;
-  /** Listened to for the timer strip; refreshed when the switches change. */
-  timeTracker: Listenable & Pick<TimeTracker, 'refresh'>;
+  /** Refreshed when the switches change. */
+  timeTracker: Pick<TimeTracker, 'refresh'>;
   onLogout: () => Promise<void>;
+  /** The project list already asked for (while the session was read): shown at once when it is there, awaited by the first load. */
+  firstProjects?: EarlyAnswer<unknown[]> | null;
 }
 
 /** What the task composer hands back; the shell sends it as a new task. */
@@ -73,21 +75,26 @@ function openProjectComposer(): Promise<ProjectDraft | undefined> {
 }
 
 /** The signed-in frame: one page at a time, a sidebar on wide windows, a bottom bar on narrow ones. */
-export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogout }: ShellScreenProps) {
+export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogout, firstProjects = null }: ShellScreenProps) {
   const [current, setCurrent] = useState<number>(ShellPage.home);
   const [selectedProjectId, setSelectedProjectId] = useState<string | null>(null);
-  const [projects, setProjects] = useState<unknown[]>([]);
+  const [projects, setProjects] = useState<unknown[]>(() => firstProjects?.value ?? []);
+  const early = useRef(firstProjects);
   const { begin, mounted } = useLatestLoad();
   const wide = useMediaQuery(`(min-width:${wideLayoutMinWidth}px)`, { noSsr: true });
 
+  // The shell follows the switches; the timer strip follows the tracker by itself.
   useListenable(flags);
-  useListenable(timeTracker);
   useListener(flags, () => void timeTracker.refresh());
 
   const loadProjects = useCallback(async () => {
     const ticket = begin();
+    // The first load awaits the list asked for early (taken here, once the shell
+    // is in the page); an answer already shown sets the same list, which draws nothing.
+    const asked = early.current?.promise ?? null;
+    early.current = null;
     try {
-      const list = await api.projects();
+      const list = await (asked ?? api.projects());
       if (ticket.current) setProjects(list);
     } catch {
       // The last list stays.

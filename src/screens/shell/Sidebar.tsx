@@ -1,4 +1,5 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -44,6 +45,9 @@ export interface SidebarProps {
 /** The wide layout's sidebar: pages, the member's projects, the modules, the member and sign-out. */
 export function Sidebar(props: SidebarProps) {
   const { current, allowed, projects, selectedProjectId } = props;
+  // State, not a ref: the project list needs the element once it exists, and a
+  // parent's ref is set only after the list's own mount effects ran.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pageItem = (index: number, compact: boolean, highlighted: boolean) => {
     const view = pageView(index);
     return (
@@ -96,22 +100,32 @@ export function Sidebar(props: SidebarProps) {
             </IconButton>
           </Tooltip>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 1, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        <Box
+          ref={setScroller}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 1, display: 'flex', flexDirection: 'column', gap: '4px', position: 'relative' }}
+        >
           {primaryPages(allowed).map((i) =>
             pageItem(i, false, current === i && (i !== ShellPage.projects || selectedProjectId === null)),
           )}
-          <SectionTitle icon={FolderOutlined} title="پروژه‌های من">
-            <IconButton aria-label="پروژه جدید" size="small" onClick={props.onNewProject} sx={{ p: '2px', color: C.muted }}>
-              <AddRounded sx={{ fontSize: 16 }} />
-            </IconButton>
-          </SectionTitle>
-          <ProjectList
-            projects={projects}
-            highlightedId={current === ShellPage.projects ? selectedProjectId : null}
-            onOpenProject={props.onOpenProject}
-          />
-          <SectionTitle icon={AppsRounded} title="ماژول‌ها" />
-          {modulePages(allowed).map((i) => pageItem(i, true, current === i))}
+          <Section
+            icon={FolderOutlined}
+            title="پروژه‌های من"
+            action={
+              <IconButton aria-label="پروژه جدید" size="small" onClick={props.onNewProject} sx={{ p: '2px', color: C.muted }}>
+                <AddRounded sx={{ fontSize: 16 }} />
+              </IconButton>
+            }
+          >
+            <ProjectList
+              scroller={scroller}
+              projects={projects}
+              highlightedId={current === ShellPage.projects ? selectedProjectId : null}
+              onOpenProject={props.onOpenProject}
+            />
+          </Section>
+          <Section icon={AppsRounded} title="ماژول‌ها">
+            {modulePages(allowed).map((i) => pageItem(i, true, current === i))}
+          </Section>
         </Box>
         <Divider />
         <Box sx={{ p: '10px 0 10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
@@ -152,32 +166,70 @@ export function Sidebar(props: SidebarProps) {
 }
 
 interface ProjectListProps {
+  /** The sidebar's scrolling list, which holds this one among the pages. */
+  scroller: HTMLDivElement | null;
   projects: ShellProjectRow[];
   highlightedId: string | null;
   onOpenProject: (id: string | null) => void;
 }
 
+/** A project row's height and the gap to the next. */
+const ROW_HEIGHT = 32;
+const ROW_GAP = 4;
+/** The height assumed for a list that has no layout (yet): the first rows are there at once. */
+const UNMEASURED_HEIGHT = 800;
+
+function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { ...rect, height: UNMEASURED_HEIGHT }));
+}
+
 /**
- * The workspace's projects in the sidebar. A workspace may hold thousands, and
- * the shell re-renders every second while a timer runs, so the list renders
- * only when its own inputs change, each row is a plain button sharing one
- * style class, and rows off screen skip layout and paint.
+ * The workspace's projects in the sidebar. A workspace may hold thousands: only
+ * the rows in view (and a few beyond) are in the page, placed in a block as
+ * tall as the whole list inside the sidebar's one scrolling list. Each row is
+ * a plain button sharing one style class, and the list renders only when its
+ * own inputs change.
  */
-const ProjectList = memo(function ProjectList({ projects, highlightedId, onOpenProject }: ProjectListProps) {
-  if (projects.length === 0) {
+const ProjectList = memo(function ProjectList({ scroller, projects, highlightedId, onOpenProject }: ProjectListProps) {
+  const block = useRef<HTMLDivElement>(null);
+  // Where the block starts in the scrolling list, below the first pages.
+  const [offset, setOffset] = useState(0);
+  const hasRows = projects.length > 0;
+  useLayoutEffect(() => {
+    setOffset(block.current?.offsetTop ?? 0);
+  }, [hasRows]);
+  // The list is memoised as a whole (memo), which is what the compiler cannot do for it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: projects.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_HEIGHT + ROW_GAP,
+    overscan: 8,
+    scrollMargin: offset,
+    observeElementRect: observeListRect,
+  });
+
+  if (!hasRows) {
     return <Typography sx={{ color: C.muted, fontSize: 11.5, px: '21px', py: '4px' }}>هنوز پروژه‌ای نیست</Typography>;
   }
   return (
-    <>
-      {projects.map((p, i) => {
+    <Box
+      ref={block}
+      data-project-count={projects.length}
+      sx={{ position: 'relative', flexShrink: 0, height: rows.getTotalSize() - ROW_GAP }}
+    >
+      {rows.getVirtualItems().map((item) => {
+        const p = projects[item.index];
+        if (p === undefined) return null;
         const highlighted = p.id !== null && p.id === highlightedId;
         return (
           <ProjectRowButton
-            key={p.id ?? `project-${i}`}
+            key={p.id ?? `project-${item.index}`}
             type="button"
             aria-current={highlighted ? 'page' : undefined}
             data-highlighted={highlighted || undefined}
             onClick={() => onOpenProject(p.id)}
+            style={{ transform: `translateY(${item.start - offset}px)` }}
           >
             {highlighted ? <span className="mark" /> : <span className="gap" />}
             <svg className="glyph" viewBox="0 0 24 24" aria-hidden focusable="false">
@@ -188,15 +240,21 @@ const ProjectList = memo(function ProjectList({ projects, highlightedId, onOpenP
           </ProjectRowButton>
         );
       })}
-    </>
+    </Box>
   );
 });
 
-// The outline tag glyph of the icon set, drawn inline so thousands of rows stay cheap.
+// The outline tag glyph of the icon set, drawn inline so rows stay cheap.
 const SELL_OUTLINED_PATH =
   'm21.41 11.41-8.83-8.83c-.37-.37-.88-.58-1.41-.58H4c-1.1 0-2 .9-2 2v7.17c0 .53.21 1.04.59 1.41l8.83 8.83c.78.78 2.05.78 2.83 0l7.17-7.17c.78-.78.78-2.04-.01-2.83M12.83 20 4 11.17V4h7.17L20 12.83z';
 
 const ProjectRowButton = styled('button')({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: ROW_HEIGHT,
+  boxSizing: 'border-box',
   margin: '0 10px',
   padding: '7px 10px 7px 0',
   border: 0,
@@ -208,9 +266,6 @@ const ProjectRowButton = styled('button')({
   color: C.ink,
   cursor: 'pointer',
   textAlign: 'start',
-  flexShrink: 0,
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 32px',
   '&:hover': { backgroundColor: 'rgba(22, 20, 31, 0.04)' },
   '&:focus-visible': { outline: `2px solid ${C.primary}`, outlineOffset: -2 },
   '& .gap': { width: 11, flexShrink: 0 },
@@ -232,13 +287,22 @@ const ProjectRowButton = styled('button')({
   '&[data-highlighted] .label': { fontWeight: 700 },
 });
 
-function SectionTitle({ icon: Icon, title, children }: { icon: SvgIconComponent; title: string; children?: ReactNode }) {
+/**
+ * A titled group of the sidebar's list. The title labels the group rather than
+ * standing as a heading: the page's own heading is the first one a screen
+ * reader meets.
+ */
+function Section({ icon: Icon, title, action, children }: { icon: SvgIconComponent; title: string; action?: ReactNode; children: ReactNode }) {
+  const id = useId();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '21px', pt: '12px', pb: '2px', color: C.muted }}>
-      <Icon aria-hidden sx={{ fontSize: 13 }} />
-      <Typography component="h2" sx={{ flex: 1, fontSize: 10.5, fontWeight: 700, color: C.muted }}>
-        {title}
-      </Typography>
+    <Box role="group" aria-labelledby={id} sx={{ display: 'flex', flexDirection: 'column', gap: '4px', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '21px', pt: '12px', pb: '2px', color: C.muted }}>
+        <Icon aria-hidden sx={{ fontSize: 13 }} />
+        <Typography id={id} sx={{ flex: 1, fontSize: 10.5, fontWeight: 700, color: C.muted }}>
+          {title}
+        </Typography>
+        {action}
+      </Box>
       {children}
     </Box>
   );
