@@ -15,8 +15,6 @@ const folder = join(import.meta.dirname, 'benchmarks');
 const only = process.env.PELNAVOR_BENCH_ONLY ?? '';
 
 async function main(): Promise<void> {
-  // PELNAVOR_BENCH_ONLY=startup runs only the benchmarks whose file name holds that text.
-  const only = process.env.PELNAVOR_BENCH_ONLY ?? '';
   const files = readdirSync(folder)
     .filter((f) => f.endsWith('.ts') && f.includes(only))
     .sort();

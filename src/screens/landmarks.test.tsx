@@ -46,7 +46,7 @@ const shell = () => (
 );
 
 describe('every screen: one main landmark, headings one level at a time, nothing outside a landmark', () => {
-  it.each<[string, number, () => ReactElement, string]>([
+  it.each<[string, number, () => ReactElement, string | RegExp]>([
     ['sign-in', 412, () => <AuthScreen api={fake().api} session={session()} onSignedIn={() => {}} />, 'ساخت حساب'],
     ['onboarding', 412, () => <OnboardingScreen api={fake().api} session={session()} onDone={() => {}} />, 'ورود به خانه'],
     ['the shell, wide', 1280, shell, 'فروش'],
@@ -54,11 +54,11 @@ describe('every screen: one main landmark, headings one level at a time, nothing
     ['notifications', 412, () => <NotificationsScreen api={fake().api} />, 'جلسه'],
     ['search', 412, () => <SearchScreen api={fake().api} refresh={new AppRefresh()} />, 'حداقل ۲ حرف وارد کنید'],
     ['settings', 1280, () => <SettingsScreen api={fake().api} session={session()} flags={new FeatureFlags()} />, 'شرکت نمونه'],
-    ['the document editor', 1280, () => <DocEditorScreen api={fake().api} refresh={new AppRefresh()} id="d1" />, 'صورت‌جلسه'],
+    ['the document editor', 1280, () => <DocEditorScreen api={fake().api} refresh={new AppRefresh()} id="d1" />, /عنوان سند/],
   ])('%s', async (_name, width, ui, shown) => {
     setWindowWidth(width);
     renderWithFrame(ui());
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(await (typeof shown === 'string' ? screen.findByText(shown) : screen.findByRole('textbox', { name: shown }))).toBeInTheDocument();
     expect(landmarkProblems()).toEqual([]);
   });
 });

@@ -105,6 +105,7 @@ export function NoticeHost({ center }: { center: NoticeCenter }) {
   if (notice === null) return null;
   return (
     <Box
+      data-tone={notice.tone}
       sx={{
         position: 'fixed',
         zIndex: (theme) => theme.zIndex.snackbar,
@@ -120,7 +121,6 @@ export function NoticeHost({ center }: { center: NoticeCenter }) {
         key={notice.id}
         role="alert"
         data-pelnavor-notice=""
-        data-tone={notice.tone}
         sx={{
           typography: 'bodyMedium',
           flex: { xs: 1, sm: 'none' },
