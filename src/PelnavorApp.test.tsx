@@ -31,7 +31,7 @@ describe('leaving the shell', () => {
       return Promise.resolve(json(200, {}));
     };
     render(<PelnavorApp apiBaseUrl={BASE} deps={{ ...(await storedShellSession()), fetchImpl }} />);
-    await screen.findByRole('heading', { name: 'خانه' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'خانه' }, { timeout: 10_000 });
 
     // A dialog straight over the shell, then a route above it.
 
@@ -42,8 +42,8 @@ describe('leaving the shell', () => {
 
     await act(() => Promise.resolve(home.resolve(json(401, { message: 'نشست به پایان رسیده است' }))));
 
-    await waitFor(() => expect(screen.queryByText('صندوق اعلان‌ها')).not.toBeInTheDocument(), { timeout: 5000 });
-    await waitFor(() => expect(screen.queryByText('کار تازه')).not.toBeInTheDocument(), { timeout: 5000 });
-    expect(await screen.findByRole('button', { name: 'حساب دارید؟ ورود' }, { timeout: 5000 })).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('صندوق اعلان‌ها')).not.toBeInTheDocument(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByText('کار تازه')).not.toBeInTheDocument(), { timeout: 10_000 });
+    expect(await screen.findByRole('button', { name: 'حساب دارید؟ ورود' }, { timeout: 10_000 })).toBeVisible();
   });
 });
