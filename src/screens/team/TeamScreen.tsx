@@ -41,7 +41,7 @@ import {
   type DepartmentRow,
   type TeamIndex,
 } from './team-logic';
-import { ChartLine, DeptRow, EmptyHint, PersonRow, ROW_HEIGHTS } from './team-rows';
+import { ChartLine, DeptRow, EmptyHint, PERSON_ROW_HEIGHT, PersonRow, TeamRowStyles, chartLineHeight, deptRowHeight } from './team-rows';
 
 /** The operations the team page calls, and the session it reads the member's role from. */
 export type TeamApi = Pick<
@@ -74,6 +74,8 @@ async function loadTeam(api: TeamApi): Promise<TeamIndex> {
   }
   return indexTeam({ directory, departments, org });
 }
+
+const personRowHeight = () => PERSON_ROW_HEIGHT;
 
 /** An optional field of the new-member request: left out when empty. */
 const optional = (value: string) => (value !== '' ? value : null);
@@ -134,6 +136,7 @@ export function TeamScreen({ api, refresh }: TeamScreenProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TeamRowStyles />
       <LoadStates state={state}>
         {(index) => (
           <PullToRefresh onRefresh={team.reload}>
@@ -222,7 +225,9 @@ function TeamContent(props: TeamContentProps) {
             <VirtualRows
               label="اعضا"
               rows={directory}
-              estimateSize={() => ROW_HEIGHTS.person}
+              estimateSize={personRowHeight}
+              fixedSize
+              chunk={4}
               rowKey={(member, i) => `${i}:${String(member.id)}`}
               renderRow={(member) => (
                 <PersonRow member={member} deptName={deptName(member, index)} onOpen={manager ? () => props.onOpenProfile(member) : null} />
@@ -244,7 +249,9 @@ function OrgChart({ index, nodes }: { index: TeamIndex; nodes: JsonMap[] }) {
     <VirtualRows<ChartRow>
       label="چارت سازمانی"
       rows={rows}
-      estimateSize={(row) => (row.kind === 'head' ? ROW_HEIGHTS.chartHead : ROW_HEIGHTS.chartMember) + (row.last ? 8 : 0)}
+      estimateSize={chartLineHeight}
+      fixedSize
+      chunk={4}
       rowKey={(row) => row.key}
       renderRow={(row) => <ChartLine row={row} />}
     />
@@ -258,7 +265,9 @@ function Departments({ index }: { index: TeamIndex }) {
     <VirtualRows<DepartmentRow>
       label="دپارتمان‌ها"
       rows={rows}
-      estimateSize={() => ROW_HEIGHTS.department}
+      estimateSize={deptRowHeight}
+      fixedSize
+      chunk={4}
       rowKey={(_row, i) => String(i)}
       renderRow={(row) => <DeptRow row={row} />}
     />
