@@ -1,27 +1,5 @@
-import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../dev/service/seed';
-import { shellNav, signIn } from './support';
-
-/** The headers of the workspace's owner. */
-type Auth = Record<string, string>;
-
-/** A set-up team workspace of its own, so that the task the assistant makes changes no shared list. */
-async function ownWorkspace(request: APIRequestContext): Promise<{ email: string; auth: Auth }> {
-  const email = `assistant-${randomUUID()}@pelnavor.example`;
-  const registered = await request.post('/v1/auth/register', {
-    data: { email, password: DEMO_PASSWORD, displayName: 'آزمایش دستیار', tenantKind: 'team' },
-  });
-  expect(registered.status()).toBe(201);
-  const session = (await registered.json()) as { accessToken: string; user: { tenants: { id: string }[] } };
-  const auth = { Authorization: `Bearer ${session.accessToken}`, 'X-Tenant-Id': session.user.tenants[0]?.id ?? '' };
-  const onboarded = await request.post('/v1/tenants/current/onboarding', {
-    headers: auth,
-    data: { kind: 'team', role: 'owner', goals: ['tasks', 'ai'] },
-  });
-  expect(onboarded.ok()).toBe(true);
-  return { email, auth };
-}
+import { expect, test, type Page } from '@playwright/test';
+import { registerOwner, shellNav, signIn } from './support';
 
 async function openAssistant(page: Page, wide: boolean) {
   if (wide) {
@@ -35,7 +13,8 @@ async function openAssistant(page: Page, wide: boolean) {
 
 test('asking the assistant for a task, confirming it and finding the task', async ({ page, request }, info) => {
   const wide = info.project.name === 'wide';
-  const { email, auth } = await ownWorkspace(request);
+  // A team workspace of its own, so that the task the assistant makes changes no shared list.
+  const { email, auth } = await registerOwner(request, 'team', 'assistant', ['tasks', 'ai']);
   await signIn(page, email);
   await openAssistant(page, wide);
   await expect(page.getByRole('main')).toHaveCount(1);

@@ -1,23 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../dev/service/seed';
-import { signIn } from './support';
-
-async function openSettings(page: Page, wide: boolean) {
-  const nav = page.getByRole('navigation', { name: 'صفحه‌ها' });
-  if (wide) {
-    await nav.getByRole('button', { name: 'تنظیمات', exact: true }).click();
-  } else {
-    await nav.getByRole('button', { name: 'بیشتر' }).click();
-    await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: 'تنظیمات', exact: true }).click();
-  }
-  await expect(page.getByRole('heading', { level: 1, name: 'تنظیمات' })).toBeVisible();
-}
+import { openSettings, openSettingsSection, signIn } from './support';
 
 test('a rule created and switched in settings', async ({ page }, info) => {
   const wide = info.project.name === 'wide';
   // Each project works as another demo manager and on a rule of its own name.
   await signIn(page, wide ? DEMO_ACCOUNTS.manager.email : DEMO_ACCOUNTS.owner.email);
   await openSettings(page, wide);
+  await openSettingsSection(page, 'اتوماسیون');
   const panel = page.getByTestId('automations-panel');
   await expect(panel.getByRole('heading', { name: 'اتوماسیون کارها' })).toBeVisible();
   await expect(panel.getByRole('listitem').first()).toBeVisible();
@@ -61,6 +51,7 @@ test('a rule created and switched in settings', async ({ page }, info) => {
   // The rules come from the service: a new visit shows the rule switched off.
   await page.reload();
   await openSettings(page, wide);
+  await openSettingsSection(page, 'اتوماسیون');
   await expect(panel.getByRole('listitem').filter({ hasText: ruleName }).getByRole('switch')).not.toBeChecked();
 });
 

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/service/seed';
 
 export const shellNav = (page: Page) => page.getByRole('navigation', { name: 'صفحه‌ها' });
@@ -49,4 +50,43 @@ export async function leftOf(box: Locator, needle: string): Promise<number> {
     }
     throw new Error(`"${wanted}" is not in the element`);
   }, needle);
+}
+
+/** Opens the settings route from the sidebar (wide) or the sheet of further pages (compact). */
+export async function openSettings(page: Page, wide: boolean): Promise<void> {
+  await openShellPage(page, 'تنظیمات', wide);
+  await expect(page.getByRole('heading', { level: 1, name: 'تنظیمات' })).toBeVisible();
+}
+
+/** Opens a section of the settings route by its label in the sections' navigation. */
+export async function openSettingsSection(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'بخش‌های تنظیمات' }).getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The headers of a signed-in request: the bearer token and the workspace. */
+export type Auth = Record<string, string>;
+
+/**
+ * Registers an owner with an onboarded workspace of the given kind (the demo password), for a
+ * test that changes shared data; gives the new account's e-mail and its registration's headers.
+ */
+export async function registerOwner(
+  request: APIRequestContext,
+  kind: 'personal' | 'team' | 'company',
+  prefix: string,
+  goals: string[] = ['tasks'],
+): Promise<{ email: string; auth: Auth }> {
+  const email = `${prefix}-${randomUUID()}@pelnavor.example`;
+  const registered = await request.post('/v1/auth/register', {
+    data: { email, password: DEMO_PASSWORD, displayName: 'آزمایش Pelnavor', tenantKind: kind },
+  });
+  expect(registered.status()).toBe(201);
+  const session = (await registered.json()) as { accessToken: string; user: { tenants: { id: string }[] } };
+  const auth = { Authorization: `Bearer ${session.accessToken}`, 'X-Tenant-Id': session.user.tenants[0]?.id ?? '' };
+  const onboarded = await request.post('/v1/tenants/current/onboarding', {
+    headers: auth,
+    data: { kind, role: 'owner', goals },
+  });
+  expect(onboarded.ok()).toBe(true);
+  return { email, auth };
 }

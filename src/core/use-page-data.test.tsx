@@ -123,6 +123,36 @@ describe('usePageData', () => {
     expect(result.current).toMatchObject({ status: 'idle', data: undefined, loading: false });
   });
 
+  it('a load that publishes its steps keeps them when a later step fails; a superseded load publishes nothing', async () => {
+    const steps: Deferred<string>[] = [];
+    const step = () => {
+      const d = deferred<string>();
+      steps.push(d);
+      return d.promise;
+    };
+    const { result } = renderHook(() =>
+      usePageData<string[]>(async (publish) => {
+        const first = await step();
+        const shown = publish((data) => [...(data ?? []), first]);
+        return [...shown, await step()];
+      }),
+    );
+    await settle(steps[0], 'الف');
+    expect(result.current).toMatchObject({ data: ['الف'], loading: true });
+    await settle(steps[1], new ApiException('قطع شد'));
+    expect(result.current).toMatchObject({ data: ['الف'], error: 'قطع شد', loading: false });
+
+    act(() => void result.current.reload());
+    act(() => void result.current.reload());
+    await settle(steps[3], 'تازه');
+    await settle(steps[2], 'کهنه');
+    expect(result.current.data).toEqual(['الف', 'تازه']);
+    // steps[4] is the latest load's second step, steps[5] the superseded one's.
+    await settle(steps[4], 'پایان');
+    await settle(steps[5], 'دیر');
+    expect(result.current).toMatchObject({ data: ['الف', 'تازه', 'پایان'], loading: false, error: null });
+  });
+
   it('loads again when a value in deps changes', async () => {
     const { load, calls } = scripted();
     const { rerender } = renderHook(({ id }) => usePageData(load, { deps: [id] }), { initialProps: { id: 'a' } });

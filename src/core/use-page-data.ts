@@ -27,6 +27,15 @@ export interface PageData<T> {
   setData: (update: (data: T | undefined) => T | undefined) => void;
 }
 
+/**
+ * Given to the load: shows part of its answers before the load ends, for a
+ * load of several steps whose earlier answers stay when a later step fails.
+ * `update` gets the data shown now and returns the data to show; nothing is
+ * shown once a later load started or the page is gone. Returns what `update`
+ * gave.
+ */
+export type Publish<T> = (update: (data: T | undefined) => T) => T;
+
 export interface PageDataOptions {
   /** The refresh signal: every notification reloads, while the page is mounted. */
   refresh?: Listenable | null;
@@ -50,9 +59,11 @@ interface State<T> {
  * recently started load decides what is shown, and nothing changes after the
  * page is gone. A failure keeps the data that was there.
  */
-export function usePageData<T>(load: () => Promise<T>, options: PageDataOptions = {}): PageData<T> {
+export function usePageData<T>(load: (publish: Publish<T>) => Promise<T>, options: PageDataOptions = {}): PageData<T> {
   const { refresh = null, initial = true, deps = [], describeError = errorText } = options;
   const [state, setState] = useState<State<T>>({ data: undefined, error: null, loading: initial });
+  // The data shown, kept beside the state so that updates build on the latest one at once.
+  const shown = useRef<T | undefined>(undefined);
   const { begin } = useLatestLoad();
   const latestLoad = useRef(load);
   const latestDescribe = useRef(describeError);
@@ -64,9 +75,20 @@ export function usePageData<T>(load: () => Promise<T>, options: PageDataOptions 
   const reload = useCallback(async () => {
     const ticket = begin();
     setState((s) => ({ ...s, loading: true, error: null }));
+    const publish: Publish<T> = (update) => {
+      const next = update(shown.current);
+      if (ticket.current) {
+        shown.current = next;
+        setState((s) => ({ ...s, data: next }));
+      }
+      return next;
+    };
     try {
-      const data = await latestLoad.current();
-      if (ticket.current) setState({ data, error: null, loading: false });
+      const data = await latestLoad.current(publish);
+      if (ticket.current) {
+        shown.current = data;
+        setState({ data, error: null, loading: false });
+      }
     } catch (e) {
       if (ticket.current) setState((s) => ({ ...s, error: latestDescribe.current(e), loading: false }));
     }
@@ -74,11 +96,14 @@ export function usePageData<T>(load: () => Promise<T>, options: PageDataOptions 
 
   const reset = useCallback(() => {
     begin();
+    shown.current = undefined;
     setState({ data: undefined, error: null, loading: false });
   }, [begin]);
 
   const setData = useCallback((update: (data: T | undefined) => T | undefined) => {
-    setState((s) => ({ ...s, data: update(s.data) }));
+    const next = update(shown.current);
+    shown.current = next;
+    setState((s) => ({ ...s, data: next }));
   }, []);
 
   useEffect(() => {

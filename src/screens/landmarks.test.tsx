@@ -34,6 +34,14 @@ const fake = () =>
     .answer('notificationInbox', [{ id: 1, subject: 'جلسه', body: 'فردا', createdAt: 'دیروز', readAt: null }])
     .answer('document', { title: 'صورت‌جلسه' });
 
+/** What the settings of an owner load. */
+const settingsFake = () =>
+  fake()
+    .answer('totpStatus', { enabled: false })
+    .answer('sessions', [{ id: 's1', deviceName: 'اندروید', lastSeenAt: '2025-05-01T09:30:00' }])
+    .answer('backupInfo', { path: '/backups', backups: [] })
+    .answer('notificationOutbox', []);
+
 const shell = () => (
   <ShellScreen
     api={fake().api}
@@ -53,7 +61,7 @@ describe('every screen: one main landmark, headings one level at a time, nothing
     ['the shell, compact', 412, shell, 'بیشتر'],
     ['notifications', 412, () => <NotificationsScreen api={fake().api} />, 'جلسه'],
     ['search', 412, () => <SearchScreen api={fake().api} refresh={new AppRefresh()} />, 'حداقل ۲ حرف وارد کنید'],
-    ['settings', 1280, () => <SettingsScreen api={fake().api} session={session()} flags={new FeatureFlags()} />, 'شرکت نمونه'],
+    ['settings', 1280, () => <SettingsScreen api={settingsFake().api} session={session()} flags={new FeatureFlags()} />, 'فضای کاری'],
     ['the document editor', 1280, () => <DocEditorScreen api={fake().api} refresh={new AppRefresh()} id="d1" />, /عنوان سند/],
   ])('%s', async (_name, width, ui, shown) => {
     setWindowWidth(width);

@@ -13,19 +13,25 @@ export interface RadioTileProps {
   /** The label; drawn in the primary colour at 700 when selected, in ink at 500 otherwise. */
   title: string;
   subtitle?: string;
+  /** The title in 700 also when not selected. */
+  boldTitle?: boolean;
+  /** Shown as it is, not reacting to taps or keys. */
+  disabled?: boolean;
 }
 
 /** A rounded choice tile with a radio glyph, one of a `radiogroup` (workspace kinds, account choices). */
-export function RadioTile({ selected, onPick, padding, glyphSize, gap, title, subtitle }: RadioTileProps) {
+export function RadioTile({ selected, onPick, padding, glyphSize, gap, title, subtitle, boldTitle = false, disabled = false }: RadioTileProps) {
   const Glyph = selected ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
   return (
     <Box
       role="radio"
       aria-checked={selected}
       aria-label={title}
-      tabIndex={0}
-      onClick={onPick}
+      aria-disabled={disabled || undefined}
+      tabIndex={disabled ? -1 : 0}
+      onClick={disabled ? undefined : onPick}
       onKeyDown={(e) => {
+        if (disabled) return;
         if (e.key === ' ' || e.key === 'Enter') {
           e.preventDefault();
           onPick();
@@ -40,7 +46,7 @@ export function RadioTile({ selected, onPick, padding, glyphSize, gap, title, su
         border: '1px solid',
         borderColor: selected ? withOpacity(C.primary, 0.35) : C.border,
         backgroundColor: selected ? C.selectionTint : C.chipFill,
-        cursor: 'pointer',
+        cursor: disabled ? 'default' : 'pointer',
         userSelect: 'none',
         outline: 'none',
         '&:focus-visible': { boxShadow: `0 0 0 2px ${withOpacity(C.primary, 0.35)}` },
@@ -48,7 +54,7 @@ export function RadioTile({ selected, onPick, padding, glyphSize, gap, title, su
     >
       <Glyph sx={{ fontSize: glyphSize, color: selected ? C.primary : C.muted, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box component="span" sx={{ color: selected ? C.primary : C.ink, fontWeight: selected ? 700 : 500 }}>
+        <Box component="span" sx={{ color: selected ? C.primary : C.ink, fontWeight: selected || boldTitle ? 700 : 500 }}>
           {title}
         </Box>
         {subtitle !== undefined && (

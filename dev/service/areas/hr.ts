@@ -4,7 +4,7 @@ import { defineArea } from '../area';
 import { dayKey, parseLocalIso } from '../clock';
 import { ApiError, badRequest, conflict, created, forbidden, noContent } from '../http';
 import type { Router } from '../router';
-import { isAdmin, type Member, type Store } from '../store';
+import { canManageTeam, type Member, type Store } from '../store';
 import { flag, localDateTime, optional, readBody, requiredQuery, text, type Field } from '../validate';
 import {
   DOCUMENT_CATEGORY_GROUP,
@@ -158,7 +158,7 @@ function registerOverview(router: Router): void {
 
   router.member('POST', '/hr/setup', ({ store, body, member }) => {
     readBody(body, {});
-    if (!isAdmin(member)) throw forbidden('فقط مدیر فضای کاری می‌تواند منابع انسانی را راه‌اندازی کند');
+    if (!canManageTeam(member)) throw forbidden('فقط مدیر فضای کاری می‌تواند منابع انسانی را راه‌اندازی کند');
     if (member.tenant.kind === 'personal') {
       throw conflict('personal_workspace', 'منابع انسانی برای فضای کاری شخصی راه‌اندازی نمی‌شود');
     }

@@ -3,7 +3,7 @@ import { defineArea } from '../area';
 import { localIso } from '../clock';
 import { ApiError, badRequest, forbidden, notFound } from '../http';
 import type { Router } from '../router';
-import { findInWorkspace, isAdmin, type Member, type Store } from '../store';
+import { canManageTeam, findInWorkspace, type Member, type Store } from '../store';
 import { oneOf, readBody, text } from '../validate';
 import { automationRecords } from './automations-data';
 import { documentRecords } from './documents-data';
@@ -15,8 +15,9 @@ import { stopTimers } from './time-entries-data';
 const CHANNEL_FLAGS = { email: 'email_notifications', sms: 'sms_notifications' } as const;
 const CHANNEL_NAMES = { email: 'ایمیل', sms: 'پیامک' } as const;
 
+/** The settings' administrators: whoever may manage the team. */
 function admin(member: Member): void {
-  if (!isAdmin(member)) throw forbidden('فقط مدیران فضای کاری به این بخش دسترسی دارند');
+  if (!canManageTeam(member)) throw forbidden('فقط مدیران فضای کاری به این بخش دسترسی دارند');
 }
 
 const entryJson = (e: OutboxEntry) => ({

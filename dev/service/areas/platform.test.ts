@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MODULE_KEYS } from '../store';
-import { type Named, serviceForTests } from '../testing';
+import { type Named, PERSIAN, persianText, serviceForTests } from '../testing';
 
 const { call, signInAs } = serviceForTests();
 
@@ -34,4 +34,27 @@ describe('module switches', () => {
     const member = await signInAs('member');
     expect((await call('PATCH', '/platform/flags', { auth: member, body: { key: 'okr_module', enabled: false } })).status).toBe(403);
   });
+});
+
+describe('the settings page’s administrator routes', () => {
+  it('names every module switch in Persian', async () => {
+    const flags = (await call<{ key: string; label: string }[]>('GET', '/platform/flags', { auth: await signInAs('member') })).json;
+    for (const flag of flags) expect(flag.label, flag.key).toMatch(PERSIAN);
+  });
+
+  // Whoever may manage the team administers the settings; everyone else gets a Persian 403.
+  it.each<[string, string, unknown]>([
+    ['PATCH', '/platform/flags', { key: 'time_tracking', enabled: true }],
+    ['GET', '/platform/notifications/outbox', undefined],
+    ['POST', '/platform/notifications/flush', {}],
+    ['GET', '/platform/ops/backup', undefined],
+    ['PATCH', '/tenants/current', { kind: 'company' }],
+    ['POST', '/hr/setup', {}],
+  ])('%s %s: a manager may, a member may not', async (method, path, body) => {
+    const manager = await signInAs('manager');
+    expect((await call(method, path, { auth: manager, body })).status).toBe(200);
+    const member = await signInAs('member');
+    expect(await call(method, path, { auth: member, body })).toMatchObject({ status: 403, json: { message: persianText } });
+  });
+
 });

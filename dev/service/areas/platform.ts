@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { defineArea } from '../area';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../http';
 import type { Router } from '../router';
-import { MODULE_KEYS, isAdmin, type Session } from '../store';
+import { MODULE_KEYS, canManageTeam, type Session } from '../store';
 import { verifyTotp } from '../totp';
 import { flag, oneOf, readBody, text } from '../validate';
 import { flagsJson } from '../views';
@@ -41,7 +41,7 @@ function registerPlatform(router: Router): void {
 
   router.member('PATCH', '/platform/flags', ({ body, member }) => {
     const input = readBody(body, { key: oneOf(MODULE_KEYS), enabled: flag() });
-    if (!isAdmin(member)) throw forbidden('فقط مدیران فضای کاری می‌توانند ماژول‌ها را روشن یا خاموش کنند');
+    if (!canManageTeam(member)) throw forbidden('فقط مدیران فضای کاری می‌توانند ماژول‌ها را روشن یا خاموش کنند');
     member.tenant.flags.set(input.key, input.enabled);
     return { key: input.key, enabled: input.enabled };
   });

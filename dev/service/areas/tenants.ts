@@ -2,7 +2,7 @@
 import { defineArea } from '../area';
 import { badRequest, forbidden } from '../http';
 import type { Router } from '../router';
-import { TENANT_KINDS, defaultFlags, isAdmin } from '../store';
+import { TENANT_KINDS, canManageTeam, defaultFlags, isAdmin } from '../store';
 import { flag, nullable, oneOf, optional, readBody, text, textList } from '../validate';
 import { tenantJson } from '../views';
 
@@ -64,7 +64,8 @@ function registerTenants(router: Router): void {
       kind: nullable(oneOf(TENANT_KINDS)),
       name: optional(text({ nonEmpty: true, max: 120 })),
     });
-    if (!isAdmin(member)) throw forbidden('فقط مدیران فضای کاری می‌توانند آن را ویرایش کنند');
+    // The settings' administrators: whoever may manage the team.
+    if (!canManageTeam(member)) throw forbidden('فقط مدیران فضای کاری می‌توانند آن را ویرایش کنند');
     if (input.kind !== null) member.tenant.kind = input.kind;
     if (input.name !== undefined) member.tenant.name = input.name.trim();
     return tenantJson(member.tenant, member.membership);

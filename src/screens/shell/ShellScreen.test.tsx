@@ -335,8 +335,15 @@ describe('pages the shell shows', () => {
   it('settings applies the switch list it loads and shows the workspace name', async () => {
     const local = new FeatureFlags();
     session.tenantName = 'شرکت نمونه';
-    renderWithFrame(<SettingsScreen api={api} session={session} flags={local} />);
-    expect(await screen.findByText('شرکت نمونه')).toBeInTheDocument();
+    session.role = 'owner';
+    const fake = new FakeApi()
+      .answer('totpStatus', { enabled: false })
+      .answer('sessions', [])
+      .answer('featureFlags', [{ key: 'hr_module', enabled: true }])
+      .answer('backupInfo', {})
+      .answer('notificationOutbox', []);
+    renderWithFrame(<SettingsScreen api={fake.api} session={session} flags={local} />);
+    expect(await screen.findByDisplayValue('شرکت نمونه')).toBeInTheDocument();
     await waitFor(() => expect(local.isEnabled('hr_module')).toBe(true));
   });
 });
