@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
-import { closeAllOverlays, PelnavorFrame } from './core/hosts';
-import { TimeTrackerScope } from './core/time-tracker';
+// Straight from their modules: the hosts' index also brings the dialogs and sheets, which sign-in does not draw.
+import { PelnavorFrame } from './core/hosts/PelnavorFrame';
+import { closeAllOverlays } from './core/hosts/overlay-stack';
 import { useListenable } from './core/use-listenable';
 import { RootState, type RootDeps } from './root-state';
 import { AppBackdrop } from './widgets/AppBackdrop';
@@ -22,7 +23,7 @@ export function preloadSignedInStart(): void {
   const ignore = () => undefined;
   void import('./screens/shell/ShellScreen').catch(ignore);
   void import('./screens/tasks/HomeScreen').catch(ignore);
-  void import('./core/api/api-client').catch(ignore);
+  void import('./signed-in').catch(ignore);
 }
 
 export interface PelnavorAppProps {
@@ -81,18 +82,17 @@ function renderScreen(root: RootState) {
         </Box>
       );
     case 'shell':
+      // The shell carries the tracker's scope itself: the scope's code comes with the shell.
       return (
-        <TimeTrackerScope tracker={root.timeTracker}>
-          <ShellScreen
-            api={root.api}
-            session={root.session}
-            refresh={root.refresh}
-            flags={root.flags}
-            timeTracker={root.timeTracker}
-            onLogout={root.signOut}
-            firstProjects={root.firstProjects}
-          />
-        </TimeTrackerScope>
+        <ShellScreen
+          api={root.api}
+          session={root.session}
+          refresh={root.refresh}
+          flags={root.flags}
+          timeTracker={root.timeTracker}
+          onLogout={root.signOut}
+          firstProjects={root.firstProjects}
+        />
       );
   }
 }

@@ -165,7 +165,7 @@ describe('sign-in, sign-out and lost authorisation', () => {
   it('a client chunk that does not arrive offers a retry, which shows the shell', async () => {
     const { fetchImpl } = transport();
     const download = vi
-      .fn(() => import('./core/api/api-client'))
+      .fn(() => import('./signed-in'))
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     const root = new RootState(BASE, {
       preferences: new MemoryPreferenceStore(),

@@ -1,7 +1,7 @@
 import { AccountsApi } from './core/api/accounts';
 import type { ApiClient } from './core/api/api-client';
 
-type ClientModule = typeof import('./core/api/api-client');
+type ClientModule = typeof import('./signed-in');
 import type { FetchLike } from './core/api/client';
 import { AppRefresh } from './core/app-refresh';
 import { askEarly, type EarlyAnswer } from './core/early-answer';
@@ -10,7 +10,7 @@ import { Listenable } from './core/listenable';
 import { IndexedDbCredentialStore, type CredentialStore } from './core/platform/credentials';
 import { LocalPreferenceStore, type PreferenceStore } from './core/platform/preferences';
 import { SessionStore } from './core/session-store';
-import { TimeTracker } from './core/time-tracker';
+import type { TimeTracker } from './core/time-tracker';
 
 /** `unavailable`: the client's code for the shell could not be downloaded; the screen offers a retry. */
 export type RootScreen = 'splash' | 'auth' | 'onboarding' | 'shell' | 'unavailable';
@@ -19,11 +19,11 @@ export interface RootDeps {
   preferences?: PreferenceStore;
   credentials?: CredentialStore;
   fetchImpl?: FetchLike;
-  /** Downloads the whole client's code (the app's own chunk unless a test hands in another). */
+  /** Downloads the whole client's and the timer's code (the app's own chunk unless a test hands in another). */
   clientModule?: () => Promise<ClientModule>;
 }
 
-const importClient = (): Promise<ClientModule> => import('./core/api/api-client');
+const importClient = (): Promise<ClientModule> => import('./signed-in');
 
 /**
  * The application's services for the life of the page, the boot sequence and
@@ -39,6 +39,7 @@ export class RootState extends Listenable {
   readonly accounts: AccountsApi;
   private _api: ApiClient | undefined;
   private _apiLoading: Promise<void> | null = null;
+  private _signedIn: ClientModule | undefined;
   private _apiFailed = false;
   private _timeTracker: TimeTracker | undefined;
   private _firstProjects: EarlyAnswer<unknown[]> | null = null;
@@ -78,8 +79,9 @@ export class RootState extends Listenable {
   loadApi(): Promise<void> {
     if (this._api !== undefined) return Promise.resolve();
     this._apiLoading ??= (this.deps.clientModule ?? importClient)().then(
-      ({ ApiClient }) => {
-        this._api = new ApiClient(this.session, this._onUnauthorized, this.baseUrl, this.deps.fetchImpl);
+      (module) => {
+        this._signedIn = module;
+        this._api = new module.ApiClient(this.session, this._onUnauthorized, this.baseUrl, this.deps.fetchImpl);
         this._apiFailed = false;
         this.rebuild();
       },
@@ -92,8 +94,10 @@ export class RootState extends Listenable {
     return this._apiLoading;
   }
 
+  /** The running-timer service; like the whole client, there once `loadApi` has finished. */
   get timeTracker(): TimeTracker {
-    this._timeTracker ??= new TimeTracker(this.api, this.flags);
+    const api = this.api;
+    this._timeTracker ??= new (this._signedIn as ClientModule).TimeTracker(api, this.flags);
     return this._timeTracker;
   }
 

@@ -6,6 +6,7 @@ import { FeatureFlags } from '../core/feature-flags';
 import { MemoryCredentialStore } from '../core/platform/credentials';
 import { MemoryPreferenceStore } from '../core/platform/preferences';
 import { SessionStore } from '../core/session-store';
+import { TimeTracker } from '../core/time-tracker';
 import { FakeApi } from '../test/fake-api';
 import { landmarkProblems } from '../test/landmarks';
 import { renderWithFrame } from '../test/render';
@@ -42,16 +43,20 @@ const settingsFake = () =>
     .answer('backupInfo', { path: '/backups', backups: [] })
     .answer('notificationOutbox', []);
 
-const shell = () => (
-  <ShellScreen
-    api={fake().api}
-    session={session()}
-    refresh={new AppRefresh()}
-    flags={new FeatureFlags()}
-    timeTracker={{ refresh: () => Promise.resolve() }}
-    onLogout={() => Promise.resolve()}
-  />
-);
+const shell = () => {
+  const api = fake().api;
+  const flags = new FeatureFlags();
+  return (
+    <ShellScreen
+      api={api}
+      session={session()}
+      refresh={new AppRefresh()}
+      flags={flags}
+      timeTracker={new TimeTracker(api, flags)}
+      onLogout={() => Promise.resolve()}
+    />
+  );
+};
 
 describe('every screen: one main landmark, headings one level at a time, nothing outside a landmark', () => {
   it.each<[string, number, () => ReactElement, string | RegExp]>([

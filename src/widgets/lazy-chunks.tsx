@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { OverlayCloseContext, pushRoute } from '../core/hosts';
+import { OverlayCloseContext, pushRoute } from '../core/hosts/overlay-stack';
 
 export const CHUNK_FAILED_TEXT = 'این بخش بارگذاری نشد. اتصال را بررسی کنید و دوباره تلاش کنید.';
 

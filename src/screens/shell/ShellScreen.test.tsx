@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRefresh } from '../../core/app-refresh';
 import type { EarlyAnswer } from '../../core/early-answer';
 import { FeatureFlags } from '../../core/feature-flags';
-import { Listenable } from '../../core/listenable';
 import { MemoryCredentialStore } from '../../core/platform/credentials';
 import { MemoryPreferenceStore } from '../../core/platform/preferences';
 import { SessionStore } from '../../core/session-store';
+import { TimeTracker } from '../../core/time-tracker';
 import { deferred } from '../../test/deferred';
 import { FakeApi } from '../../test/fake-api';
 import { renderWithFrame } from '../../test/render';
@@ -25,10 +25,6 @@ import { MyDayScreen } from '../tasks/MyDayScreen';
 import { TasksScreen } from '../tasks/TasksScreen';
 import { TeamScreen } from '../team/TeamScreen';
 import { ShellScreen } from './ShellScreen';
-
-class FakeTracker extends Listenable {
-  refresh = vi.fn(() => Promise.resolve());
-}
 
 interface Setup {
   role?: string | null;
@@ -51,7 +47,6 @@ function mount(setup: Setup = {}) {
   const flags = new FeatureFlags();
   flags.applyList((setup.on ?? []).map((key) => ({ key, enabled: true })));
   const refresh = new AppRefresh();
-  const tracker = new FakeTracker();
   const fake = new FakeApi({ session })
     .answer('projects', ...(setup.projectAnswers ?? [setup.projects ?? []]))
     .answer('home', {})
@@ -61,6 +56,9 @@ function mount(setup: Setup = {}) {
     .answer('documentTemplates', [])
     .answer('search', {})
     .answer('okrs', []);
+  // The real tracker over the fake client: signed out here, its refresh asks nothing.
+  const tracker = new TimeTracker(fake.api, flags);
+  const trackerRefresh = vi.spyOn(tracker, 'refresh');
   const onLogout = vi.fn(() => Promise.resolve());
   const view = renderWithFrame(
     <ShellScreen
@@ -73,7 +71,7 @@ function mount(setup: Setup = {}) {
       firstProjects={setup.firstProjects ?? null}
     />,
   );
-  return { view, fake, flags, refresh, tracker, onLogout, session };
+  return { view, fake, flags, refresh, trackerRefresh, onLogout, session };
 }
 
 const pageHeading = (name: string) => screen.findByRole('heading', { level: 1, name });
@@ -179,13 +177,13 @@ describe('ShellScreen navigation', () => {
   });
 
   it('a switch turned off while its page is shown moves to home and refreshes the timer', async () => {
-    const { flags, tracker } = mount({ on: ['hr_module'] });
+    const { flags, trackerRefresh } = mount({ on: ['hr_module'] });
     fireEvent.click(await screen.findByRole('button', { name: 'منابع انسانی' }));
     expect(await pageHeading('منابع انسانی')).toBeInTheDocument();
     act(() => flags.applyList([{ key: 'hr_module', enabled: false }]));
     expect(await pageHeading('خانه')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'منابع انسانی' })).not.toBeInTheDocument();
-    expect(tracker.refresh).toHaveBeenCalledTimes(1);
+    expect(trackerRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('crossing 960 pixels changes the layout but keeps the page and its state', async () => {

@@ -9,7 +9,7 @@ import { openModal, showNotice } from '../../core/hosts';
 import { MemberAccess } from '../../core/member-access';
 import { ShellPage } from '../../core/pages';
 import type { SessionStore } from '../../core/session-store';
-import type { TimeTracker } from '../../core/time-tracker';
+import { TimeTrackerScope, type TimeTracker } from '../../core/time-tracker';
 import { useLatestLoad } from '../../core/use-latest-load';
 import { useListenable, useListener } from '../../core/use-listenable';
 import { LazyChunk, lazyNamed, pushLazyRoute } from '../../widgets/lazy-chunks';
@@ -39,8 +39,8 @@ export interface ShellScreenProps {
   session: SessionStore;
   refresh: AppRefresh;
   flags: FeatureFlags;
-  /** Refreshed when the switches change. */
-  timeTracker: Pick<TimeTracker, 'refresh'>;
+  /** Its scope wraps the shell, so the timer's views below find it; refreshed when the switches change. */
+  timeTracker: TimeTracker;
   onLogout: () => Promise<void>;
   /** The project list already asked for (while the session was read): shown at once when it is there, awaited by the first load. */
   firstProjects?: EarlyAnswer<unknown[]> | null;
@@ -178,45 +178,47 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
   // One tree for both layouts, with the page at the same place in it: crossing
   // the breakpoint hands the page new arguments but keeps its state.
   return (
-    <Box
-      data-layout={wide ? 'wide' : 'compact'}
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-      }}
-    >
-      {wide && <TimeTrackerSlot />}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        {wide && (
-          <Sidebar
-            current={current}
-            allowed={allowed}
-            workspaceName={workspaceLabel(session.tenantName)}
-            displayName={session.displayName ?? ''}
-            projects={sidebarProjects}
-            selectedProjectId={selectedProjectId}
-            onSelect={selectIndex}
-            onOpenProject={openProject}
-            onNewTask={quickCreate}
-            onNewProject={createProject}
-            onSearch={openSearch}
-            onNotifications={openNotifications}
-            onSettings={openSettings}
-            onSignOut={signOut}
-          />
-        )}
-        <Box component="main" sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
-          {page}
+    <TimeTrackerScope tracker={timeTracker}>
+      <Box
+        data-layout={wide ? 'wide' : 'compact'}
+        sx={{
+          height: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+          pt: 'env(safe-area-inset-top, 0px)',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        {wide && <TimeTrackerSlot />}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          {wide && (
+            <Sidebar
+              current={current}
+              allowed={allowed}
+              workspaceName={workspaceLabel(session.tenantName)}
+              displayName={session.displayName ?? ''}
+              projects={sidebarProjects}
+              selectedProjectId={selectedProjectId}
+              onSelect={selectIndex}
+              onOpenProject={openProject}
+              onNewTask={quickCreate}
+              onNewProject={createProject}
+              onSearch={openSearch}
+              onNotifications={openNotifications}
+              onSettings={openSettings}
+              onSignOut={signOut}
+            />
+          )}
+          <Box component="main" sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+            {page}
+          </Box>
         </Box>
+        {!wide && (
+          <CompactBottom current={current} onCreate={quickCreate} onSelect={selectIndex} onMore={() => void showMore()} />
+        )}
       </Box>
-      {!wide && (
-        <CompactBottom current={current} onCreate={quickCreate} onSelect={selectIndex} onMore={() => void showMore()} />
-      )}
-    </Box>
+    </TimeTrackerScope>
   );
 }
