@@ -5,15 +5,13 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { showNotice, showPelnavorDialog } from '../../core/hosts';
 import { text, type JsonMap } from '../../core/json';
-import { PelnavorColors as C } from '../../core/theme-tokens';
 import { useSubmit } from '../../core/use-submit';
 import { SoftTextField } from '../../widgets/SoftFields';
 import { VirtualRows } from '../../widgets/VirtualRows';
-import { CompactSelect, EmptyLine, notifyFailure, RecordRow, ROW_HEIGHT, sendThenReload, type PayrollPanelContext } from './panel-kit';
+import { CompactSelect, EmptyLine, PanelDialog, RecordRow, ROW_HEIGHT, sendForm, sendThenReload, type PayrollPanelContext } from './panel-kit';
 import {
   BENEFIT_KINDS,
   benefitSubtitle,
@@ -105,38 +103,16 @@ function BenefitDialog({ panel, onCreated, onCancel }: BenefitDialogProps) {
     setProblem(read.ok ? null : read.message);
     if (!read.ok) return;
     const { employeeProfileId, kind, year, amountRial, notes } = read.value;
-    try {
-      const sent = await guard.submit(() => panel.runBusy(() => panel.api.createPayrollBenefit(employeeProfileId, kind, year, amountRial, notes)));
-      if (sent) onCreated();
-    } catch (e) {
-      // Everything typed stays for another try.
-      notifyFailure(panel, 'خطا: ', e);
-    }
+    await sendForm(panel, guard, () => panel.runBusy(() => panel.api.createPayrollBenefit(employeeProfileId, kind, year, amountRial, notes)), onCreated);
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: C.ink, mb: '8px' }}>
-        ثبت عیدی / سنوات / مساعده
-      </Typography>
+    <PanelDialog title="ثبت عیدی / سنوات / مساعده" problem={problem} busy={guard.busy} confirmLabel="ثبت" onConfirm={() => void save()} onCancel={onCancel}>
       <CompactSelect label="کارمند" value={fields.employeeId ?? ''} options={employees} onChange={(employeeId) => edit({ employeeId })} />
       <CompactSelect label="نوع" value={fields.kind} options={BENEFIT_KINDS.map((k) => ({ value: k, label: k }))} onChange={(kind) => edit({ kind })} />
       <SoftTextField label="سال شمسی" value={fields.year} onChange={(year) => edit({ year })} inputMode="numeric" textInputAction="next" />
       <SoftTextField label="مبلغ (ریال)" value={fields.amount} onChange={(amount) => edit({ amount })} inputMode="numeric" textInputAction="next" />
       <SoftTextField label="یادداشت" value={fields.notes} onChange={(notes) => edit({ notes })} textInputAction="done" onSubmitted={() => void save()} />
-      {problem !== null && (
-        <Typography role="alert" sx={{ fontSize: 12, color: C.danger }}>
-          {problem}
-        </Typography>
-      )}
-      <Box sx={{ mt: '12px', display: 'flex', gap: '8px', justifyContent: 'flex-end' }}>
-        <Button variant="text" onClick={onCancel}>
-          انصراف
-        </Button>
-        <Button variant="contained" disabled={guard.busy} onClick={() => void save()}>
-          ثبت
-        </Button>
-      </Box>
-    </Box>
+    </PanelDialog>
   );
 }

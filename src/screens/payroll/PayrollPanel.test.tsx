@@ -1,97 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
-import { MemoryCredentialStore } from '../../core/platform/credentials';
-import { MemoryPreferenceStore } from '../../core/platform/preferences';
 import { buildPayslipPdf, PayrollPdfError, RENDER_FAILED_MESSAGE } from '../../core/payroll-pdf';
-import { SessionStore } from '../../core/session-store';
 import { deferred } from '../../test/deferred';
-import { FakeApi, type OperationName } from '../../test/fake-api';
-import { renderWithFrame } from '../../test/render';
-import { PayrollPanel } from './PayrollPanel';
-import { currentJalaliMonth } from './payroll-logic';
+import { approval, chip, chips, choose, LOAD, noticeText, now, rows, setUp, shown, slip, TENANT } from './panel-fixtures';
 
 vi.mock('../../core/payroll-pdf', async (original) => ({ ...(await original<typeof import('../../core/payroll-pdf')>()), buildPayslipPdf: vi.fn() }));
 const buildPdf = vi.mocked(buildPayslipPdf);
 
-const now = currentJalaliMonth();
-const TENANT = 'شرکت نیلوفر نوآوران';
-
-const employees = [
-  { id: 'm-1', displayName: 'سارا احمدی' },
-  { id: 'm-2', displayName: 'مریم کریمی' },
-];
-const slip = (name: string, label = 'مهر 1404', extra: Record<string, unknown> = {}) => ({
-  id: `ps-${name}`,
-  employee: { id: 'm-2', displayName: name },
-  period: { labelFa: label },
-  netRial: 170_000_000,
-  runStatus: 'paid',
-  lines: [
-    { labelFa: 'حقوق پایه', amountRial: 180_000_000 },
-    { labelFa: 'بیمه', amountRial: -10_000_000 },
-  ],
-  ...extra,
-});
-const benefit = { id: 'bn-1', kind: 'eidi', year: 1403, employee: { displayName: 'مریم کریمی' }, amountRial: 120_000_000, status: 'draft' };
-const approval = { id: 'ap-1', labelFa: 'تأیید حقوق مهر 1404', stepLabel: 'تأیید مدیرعامل', currentStep: 1, stepRole: 'owner' };
-
-function session(role: string | null) {
-  const store = new SessionStore(new MemoryPreferenceStore(), new MemoryCredentialStore());
-  store.role = role;
-  store.tenantName = TENANT;
-  return store;
-}
-
-interface SetUp {
-  role?: string | null;
-  /** The overview's isAdmin; "missing" leaves the key out. */
-  admin?: boolean | 'missing';
-  approvals?: unknown[][];
-  employeesAnswer?: Record<string, unknown>;
-}
-
-function setUp({ role = 'owner', admin = true, approvals = [[approval]], employeesAnswer = { employees } }: SetUp = {}) {
-  const fake = new FakeApi({ session: session(role) });
-  fake.answer('payrollOverview', admin === 'missing' ? {} : { isAdmin: admin });
-  fake.answer('payrollSalaryOrders', []);
-  fake.answer('payrollEmployees', employeesAnswer);
-  fake.answer('payrollRuns', []);
-  fake.answer('payrollPayslips', [slip('مریم کریمی')]);
-  fake.answer('payrollBenefits', [benefit]);
-  fake.answer('payrollPendingApprovals', ...approvals);
-  fake.answer('payrollPeriods', []);
-  fake.answer('createPayrollBenefit', {});
-  fake.answer('finalizePayrollBenefit', {});
-  fake.answer('approvePayroll', {});
-  fake.answer('rejectPayroll', {});
-  renderWithFrame(<PayrollPanel api={fake.api} />);
-  return fake;
-}
-
-const LOAD: OperationName[] = [
-  'payrollOverview',
-  'payrollSalaryOrders',
-  'payrollEmployees',
-  'payrollRuns',
-  'payrollPayslips',
-  'payrollBenefits',
-  'payrollPendingApprovals',
-  'payrollPeriods',
-];
-
-const shown = () => screen.findByText(/محاسبات راهنما هستند/);
-const chip = (name: string) => screen.queryByRole('button', { name });
-const chips = () => within(screen.getByRole('group', { name: 'بخش‌های حقوق' })).getAllByRole('button');
-const rows = (list: string) => within(screen.getByRole('list', { name: list })).getAllByRole('listitem');
-const choose = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const noticeText = async () => (await screen.findByRole('alert')).textContent;
-
 beforeEach(() => {
   buildPdf.mockReset();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('PayrollPanel load', () => {

@@ -17,6 +17,9 @@ import { SegmentChip } from '../../widgets/SoftFields';
 import { ApprovalsSection } from './ApprovalsSection';
 import { BenefitsSection } from './BenefitsSection';
 import { PayslipsSection } from './PayslipsSection';
+import { RulesSection } from './RulesSection';
+import { RunsSection } from './RunsSection';
+import { SalarySection } from './SalarySection';
 import type { PayrollPanelContext } from './panel-kit';
 import { currentJalaliMonth, isPayrollAdmin, type JalaliMonth } from './payroll-logic';
 import { loadPayroll, type PayrollApi, type PayrollData, type PayslipFilters } from './payroll-load';
@@ -143,11 +146,15 @@ function SectionBody({ section, panel }: { section: PayrollSection; panel: Payro
   switch (section) {
     case PayrollSection.payslips:
       return <PayslipsSection panel={panel} />;
+    case PayrollSection.salaries:
+      return <SalarySection panel={panel} />;
+    case PayrollSection.runs:
+      return <RunsSection panel={panel} />;
     case PayrollSection.benefits:
       return <BenefitsSection panel={panel} />;
+    case PayrollSection.rules:
+      return <RulesSection panel={panel} />;
     case PayrollSection.approvals:
       return <ApprovalsSection panel={panel} />;
-    default:
-      return null;
   }
 }

@@ -18,7 +18,7 @@ import { buildPayslipPdf } from '../../core/payroll-pdf';
 import { PelnavorColors as C, withOpacity } from '../../core/theme-tokens';
 import { useSubmit } from '../../core/use-submit';
 import { VirtualRows } from '../../widgets/VirtualRows';
-import { CompactSelect, EmptyLine, notifyFailure, RecordRow, ROW_HEIGHT, TextWithNumbers, type PayrollPanelContext } from './panel-kit';
+import { CompactSelect, EmptyLine, notifyFailure, RecordRow, ROW_HEIGHT, SheetHandle, TextWithNumbers, type PayrollPanelContext } from './panel-kit';
 import {
   currentJalaliMonth,
   employeeChoices,
@@ -150,7 +150,7 @@ function PayslipSheet({ panel, payslip }: { panel: PayrollPanelContext; payslip:
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: '999px', backgroundColor: C.border, alignSelf: 'center', flex: 'none' }} />
+      <SheetHandle />
       <Box sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 800, color: C.ink }}>
           فیش حقوقی

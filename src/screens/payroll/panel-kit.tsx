@@ -5,6 +5,7 @@
  */
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -153,6 +154,88 @@ export function RecordRow({ title, subtitle, onOpen, trailing }: RecordRowProps)
       {trailing !== undefined && <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flex: 'none' }}>{trailing}</Box>}
     </Box>
   );
+}
+
+/**
+ * Sends a form's request under `guard` and calls `onSent` once it went
+ * through; a failure is told with "خطا: " and the form keeps its input.
+ */
+export async function sendForm(panel: PayrollPanelContext, guard: SubmitGuard, request: () => Promise<unknown>, onSent: () => void): Promise<void> {
+  try {
+    if (await guard.submit(request)) onSent();
+  } catch (e) {
+    notifyFailure(panel, 'خطا: ', e);
+  }
+}
+
+/** Why a form was not sent, under its fields. */
+export function ProblemLine({ problem }: { problem: string | null }) {
+  if (problem === null) return null;
+  return (
+    <Typography role="alert" sx={{ fontSize: 12, color: C.danger }}>
+      {problem}
+    </Typography>
+  );
+}
+
+export interface PanelDialogProps {
+  title: string;
+  problem: string | null;
+  /** The request runs: the confirming button is disabled. */
+  busy: boolean;
+  confirmLabel: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}
+
+/** The body of one of the panel's dialogs: its title, fields, the problem line, "انصراف" and the confirming button. */
+export function PanelDialog({ title, problem, busy, confirmLabel, onConfirm, onCancel, children }: PanelDialogProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: C.ink, mb: '8px' }}>
+        {title}
+      </Typography>
+      {children}
+      <ProblemLine problem={problem} />
+      <Box sx={{ mt: '12px', display: 'flex', gap: '8px', justifyContent: 'flex-end' }}>
+        <Button variant="text" onClick={onCancel}>
+          انصراف
+        </Button>
+        <Button variant="contained" disabled={busy} onClick={onConfirm}>
+          {confirmLabel}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The white card of one of the panel's bottom sheets, labelled for assistive technology; it scrolls when `scrolls`. */
+export function PanelSheet({ label, scrolls = false, children }: { label: string; scrolls?: boolean; children: ReactNode }) {
+  return (
+    <Box
+      role="dialog"
+      aria-label={label}
+      sx={{
+        maxHeight: '92dvh',
+        overflowY: scrolls ? 'auto' : 'hidden',
+        backgroundColor: C.white,
+        borderRadius: '20px 20px 0 0',
+        p: '12px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '8px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The grab handle at the top of a sheet. */
+export function SheetHandle() {
+  return <Box sx={{ width: 40, height: 4, borderRadius: '999px', backgroundColor: C.border, alignSelf: 'center', flex: 'none' }} />;
 }
 
 /** The muted line of a list with nothing in it. */

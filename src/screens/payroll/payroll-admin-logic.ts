@@ -5,7 +5,7 @@
  * rules editor's records. Every number a member types goes through the
  * shared reader.
  */
-import { InvalidResponseError } from '../../core/api';
+import { InvalidResponseError, type JsonBody } from '../../core/api';
 import { asList, asMap, int, isJsonMap, text, type JsonMap } from '../../core/json';
 import { parseDecimal, parseWholeNumber, type ParsedNumber } from '../../core/numbers';
 import { fmtAmount, monthName, statusFa, type Checked, type JalaliMonth } from './payroll-logic';
@@ -210,7 +210,8 @@ export function fillFrom(employee: JsonMap): SalaryForm {
   };
 }
 
-export interface SalaryLine {
+/** A line of a salary order as the save sends it. */
+export interface SalaryLine extends JsonBody {
   labelFa: string;
   amountRial: number;
 }
