@@ -175,10 +175,17 @@ function RuleEditorBox({ box, position, onChange, onDelete }: RuleEditorBoxProps
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <SoftTextField label="نام قلم" hint="نام" value={name} onChange={(labelFa) => onChange({ rule: { labelFa } })} />
         </Box>
-        <Switch
-          checked={rule.enabled === true}
-          onChange={(e) => onChange({ rule: { enabled: e.target.checked } })}
-          slotProps={{ input: { 'aria-label': `فعال بودن قاعده ${position}` } }}
+        <FormControlLabel
+          label="فعال"
+          labelPlacement="top"
+          sx={{ mx: 0, '& .MuiFormControlLabel-label': { fontSize: 11, color: C.muted } }}
+          control={
+            <Switch
+              checked={rule.enabled === true}
+              onChange={(e) => onChange({ rule: { enabled: e.target.checked } })}
+              slotProps={{ input: { 'aria-label': `فعال بودن قاعده ${position}` } }}
+            />
+          }
         />
         <Tooltip title="حذف قاعده">
           <IconButton aria-label={`حذف قاعده ${position}`} onClick={onDelete}>

@@ -12,7 +12,9 @@ import Typography from '@mui/material/Typography';
 import { failureText } from '../../core/api';
 import { showNotice } from '../../core/hosts';
 import type { SubmitGuard } from '../../core/use-submit';
+import { PelnavorForm, PelnavorShadows } from '../../core/theme';
 import { PelnavorColors as C } from '../../core/theme-tokens';
+import { FormFieldLabel } from '../../widgets/SoftFields';
 import { Num } from '../../widgets/Num';
 import type { JalaliMonth } from './payroll-logic';
 import type { PayrollApi, PayrollData, PayslipFilters } from './payroll-load';
@@ -74,28 +76,37 @@ export interface CompactSelectProps {
   disabled?: boolean;
 }
 
-/** A dense labelled drop-down (the device's own picker on phones). */
+/** A labelled drop-down in the form kit's look (the device's own picker on phones). */
 export function CompactSelect({ label, value, options, onChange, disabled = false }: CompactSelectProps) {
   const id = useId();
+  const decoration = PelnavorForm.decoration();
   return (
-    <TextField
-      id={id}
-      select
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      size="small"
-      fullWidth
-      disabled={disabled}
-      slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-      sx={{ '& .MuiInputBase-root': { backgroundColor: C.fieldFill, fontSize: 13 } }}
-    >
-      {options.map((o) => (
-        <option key={o.value} value={o.value}>
-          {o.label}
-        </option>
-      ))}
-    </TextField>
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <FormFieldLabel text={label} htmlFor={id} />
+      <TextField
+        {...decoration}
+        id={id}
+        select
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        fullWidth
+        disabled={disabled}
+        slotProps={{ select: { native: true } }}
+        sx={[
+          decoration.sx as object,
+          {
+            '& .MuiOutlinedInput-root': { height: 44, boxShadow: PelnavorShadows.field, boxSizing: 'border-box' },
+            '& .MuiNativeSelect-select': { fontSize: 12.5, fontWeight: 500, color: C.ink, py: 0, height: '100%', display: 'flex', alignItems: 'center' },
+          },
+        ]}
+      >
+        {options.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.label}
+          </option>
+        ))}
+      </TextField>
+    </Box>
   );
 }
 
