@@ -3,7 +3,7 @@
  * in a sheet, and corrected one row at a time in a dialog. A corrected row
  * carries a note, and later syncs leave it as it is.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -55,29 +55,33 @@ function InputsSheet({ at, rows, onEdit }: { at: JalaliMonth; rows: JsonMap[]; o
       {rows.length === 0 ? (
         <EmptyLine>ورودی حضوری برای این ماه نیست.</EmptyLine>
       ) : (
-        <Box sx={{ mt: '8px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box data-payroll-scroll="" sx={{ mt: '8px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <VirtualRows
             label="ورودی‌های حضور"
             rows={rows}
             estimateSize={() => ROW_HEIGHT}
             rowKey={(r, i) => recordId(r) ?? `input-${i}`}
-            renderRow={(r) => (
-              <RecordRow
-                title={inputTitle(r)}
-                subtitle={inputSubtitle(r)}
-                trailing={
-                  <IconButton aria-label={`اصلاح ${inputTitle(r)}`} onClick={() => onEdit(r)}>
-                    <EditOutlined />
-                  </IconButton>
-                }
-              />
-            )}
+            renderRow={(r) => <InputRow input={r} onEdit={onEdit} />}
           />
         </Box>
       )}
     </PanelSheet>
   );
 }
+
+const InputRow = memo(function InputRow({ input, onEdit }: { input: JsonMap; onEdit: (row: JsonMap) => void }) {
+  return (
+    <RecordRow
+      title={inputTitle(input)}
+      subtitle={inputSubtitle(input)}
+      trailing={
+        <IconButton aria-label={`اصلاح ${inputTitle(input)}`} onClick={() => onEdit(input)}>
+          <EditOutlined />
+        </IconButton>
+      }
+    />
+  );
+});
 
 /** The correction dialog of one row; it saves for the chosen month and closes only once saved. */
 async function editAttendanceInput(panel: PayrollPanelContext, row: JsonMap, at: JalaliMonth): Promise<void> {

@@ -2,7 +2,7 @@
  * The benefits section: New Year bonuses, severance and salary advances of
  * the year; an administrator records one in a dialog and finalises drafts.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -49,7 +49,7 @@ export function BenefitsSection({ panel }: { panel: PayrollPanelContext }) {
   );
 }
 
-function BenefitRow({ benefit, panel }: { benefit: JsonMap; panel: PayrollPanelContext }) {
+const BenefitRow = memo(function BenefitRow({ benefit, panel }: { benefit: JsonMap; panel: PayrollPanelContext }) {
   const guard = useSubmit();
   const canFinalise = panel.isAdmin && text(benefit.status) === 'draft';
   const id = recordId(benefit) ?? '';
@@ -66,7 +66,7 @@ function BenefitRow({ benefit, panel }: { benefit: JsonMap; panel: PayrollPanelC
       }
     />
   );
-}
+});
 
 /** Runs the dialog; once a benefit is recorded the panel reloads under the busy bar. */
 async function openBenefitEditor(panel: PayrollPanelContext): Promise<void> {

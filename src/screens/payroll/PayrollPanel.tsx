@@ -4,7 +4,7 @@
  * data, changes only its own view (it neither listens to nor bumps the
  * refresh signal) and starts afresh each time the tab is shown.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -56,7 +56,8 @@ const CHIPS: readonly ChipRule[] = [
   { section: PayrollSection.approvals, label: 'تأییدها', shown: (_admin, data) => data.approvals.length > 0 },
 ];
 
-export function PayrollPanel({ api }: PayrollPanelProps) {
+/** Drawn again only when its client changes: the HR page redraws its rows while it scrolls. */
+export const PayrollPanel = memo(function PayrollPanel({ api }: PayrollPanelProps) {
   // The current Jalali month, taken once when the panel starts.
   const [start] = useState(() => currentJalaliMonth());
   // The loads read the filters from here, so a change is seen by the load it starts.
@@ -140,7 +141,7 @@ export function PayrollPanel({ api }: PayrollPanelProps) {
       </LoadStates>
     </Box>
   );
-}
+});
 
 function SectionBody({ section, panel }: { section: PayrollSection; panel: PayrollPanelContext }) {
   switch (section) {

@@ -3,6 +3,7 @@
  * employee), the payslips of the load, the sheet of one payslip with its
  * lines and net pay, and its PDF.
  */
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -99,7 +100,8 @@ async function downloadPayslip(panel: PayrollPanelContext, payslip: JsonMap): Pr
   }
 }
 
-function PayslipRow({ payslip, panel }: { payslip: JsonMap; panel: PayrollPanelContext }) {
+/** One payslip; drawn again only when its record or the panel changes, not on every scroll step. */
+const PayslipRow = memo(function PayslipRow({ payslip, panel }: { payslip: JsonMap; panel: PayrollPanelContext }) {
   const download = useSubmit();
   return (
     <RecordRow
@@ -120,7 +122,7 @@ function PayslipRow({ payslip, panel }: { payslip: JsonMap; panel: PayrollPanelC
       }
     />
   );
-}
+});
 
 /** The sheet of one payslip, 85 % of the screen high; it sends nothing itself. */
 function openPayslipSheet(panel: PayrollPanelContext, payslip: JsonMap): Promise<unknown> {

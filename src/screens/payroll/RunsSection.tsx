@@ -4,7 +4,7 @@
  * periods with their recalculation, and the runs with their actions: submit
  * for approval, mark paid and the PDF packs for the bank and the agencies.
  */
-import { useState, type MouseEvent } from 'react';
+import { memo, useCallback, useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -73,10 +73,14 @@ export function RunsSection({ panel }: { panel: PayrollPanelContext }) {
   const chain = useSubmit();
   const { selected, busy } = panel;
   const { periods, runs } = panel.data;
-  const calculate = (at: JalaliMonth) => {
-    panel.setSelected(at);
-    void chain.submit(() => createAndCalculateRun(panel, at));
-  };
+  const { submit } = chain;
+  const calculate = useCallback(
+    (at: JalaliMonth) => {
+      panel.setSelected(at);
+      void submit(() => createAndCalculateRun(panel, at));
+    },
+    [panel, submit],
+  );
   const guarded = busy || chain.busy;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -116,17 +120,7 @@ export function RunsSection({ panel }: { panel: PayrollPanelContext }) {
             rows={periods}
             estimateSize={() => ROW_HEIGHT}
             rowKey={(p, i) => recordId(p) ?? `period-${i}`}
-            renderRow={(p) => (
-              <RecordRow
-                title={periodTitle(p)}
-                subtitle={periodSubtitle(p)}
-                trailing={
-                  <Button variant="text" disabled={guarded} onClick={() => calculate(recalculationMonth(p, selected))}>
-                    محاسبه مجدد
-                  </Button>
-                }
-              />
-            )}
+            renderRow={(p) => <PeriodRow period={p} disabled={guarded} selected={selected} onRecalculate={calculate} />}
           />
         </>
       )}
@@ -144,8 +138,29 @@ export function RunsSection({ panel }: { panel: PayrollPanelContext }) {
   );
 }
 
+interface PeriodRowProps {
+  period: JsonMap;
+  disabled: boolean;
+  selected: JalaliMonth;
+  onRecalculate: (at: JalaliMonth) => void;
+}
+
+const PeriodRow = memo(function PeriodRow({ period, disabled, selected, onRecalculate }: PeriodRowProps) {
+  return (
+    <RecordRow
+      title={periodTitle(period)}
+      subtitle={periodSubtitle(period)}
+      trailing={
+        <Button variant="text" disabled={disabled} onClick={() => onRecalculate(recalculationMonth(period, selected))}>
+          محاسبه مجدد
+        </Button>
+      }
+    />
+  );
+});
+
 /** One run with the actions of its status; they stay enabled while a calculation runs. */
-function RunRow({ run, panel }: { run: JsonMap; panel: PayrollPanelContext }) {
+const RunRow = memo(function RunRow({ run, panel }: { run: JsonMap; panel: PayrollPanelContext }) {
   const guard = useSubmit();
   const id = recordId(run) ?? '';
   const actions = runActions(run.status);
@@ -170,7 +185,7 @@ function RunRow({ run, panel }: { run: JsonMap; panel: PayrollPanelContext }) {
       }
     />
   );
-}
+});
 
 /** Asks the service for the pack, builds and saves its PDF, says where it went, then reloads. */
 async function exportRun(panel: PayrollPanelContext, runId: string, kind: string): Promise<void> {

@@ -3,7 +3,7 @@
  * order editor (title, base salary, allowance and deduction lines) and the
  * sample set-up that gives every employee without an order a sample one.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -58,22 +58,27 @@ export function SalarySection({ panel }: { panel: PayrollPanelContext }) {
           rows={employees}
           estimateSize={() => ROW_HEIGHT}
           rowKey={(e, i) => recordId(e) ?? `employee-${i}`}
-          renderRow={(e) => (
-            <RecordRow
-              title={text(e.displayName) ?? 'کارمند'}
-              subtitle={salarySubtitle(e)}
-              trailing={
-                <Button variant="text" onClick={() => void openSalaryEditor(panel, e)}>
-                  {salaryButton(e)}
-                </Button>
-              }
-            />
-          )}
+          renderRow={(e) => <SalaryRow employee={e} panel={panel} />}
         />
       )}
     </Box>
   );
 }
+
+/** One employee with their order; its button is not held back by the busy flag. */
+const SalaryRow = memo(function SalaryRow({ employee, panel }: { employee: JsonMap; panel: PayrollPanelContext }) {
+  return (
+    <RecordRow
+      title={text(employee.displayName) ?? 'کارمند'}
+      subtitle={salarySubtitle(employee)}
+      trailing={
+        <Button variant="text" onClick={() => void openSalaryEditor(panel, employee)}>
+          {salaryButton(employee)}
+        </Button>
+      }
+    />
+  );
+});
 
 /** Asks the service for sample orders, reloads, and says how many it made. */
 async function runSetup(panel: PayrollPanelContext): Promise<void> {
