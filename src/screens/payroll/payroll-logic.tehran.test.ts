@@ -4,6 +4,7 @@ const previousZone = process.env.TZ;
 process.env.TZ = 'Asia/Tehran';
 
 import { afterAll, describe, expect, it } from 'vitest';
+import { calculateLabel } from './payroll-admin-logic';
 import { currentJalaliMonth, monthName } from './payroll-logic';
 
 afterAll(() => {
@@ -18,5 +19,6 @@ describe('the start month in Asia/Tehran', () => {
   ])('%s is %s', (instant, expected) => {
     const { year, month } = currentJalaliMonth(new Date(instant));
     expect(`${monthName(month)} ${year}`).toBe(expected);
+    expect(calculateLabel({ year, month })).toBe(`محاسبه ${expected}`);
   });
 });
