@@ -12,6 +12,7 @@ import { homeArea } from './areas/home';
 import { projectsArea } from './areas/projects';
 import { tasksArea } from './areas/tasks';
 import { documentsArea } from './areas/documents';
+import { calendarArea } from './areas/calendar';
 import { teamArea } from './areas/team';
 import { hrArea } from './areas/hr';
 import { timeEntriesArea } from './areas/time-entries';
@@ -32,6 +33,7 @@ export const AREAS: readonly Area[] = [
   projectsArea,
   tasksArea,
   documentsArea,
+  calendarArea,
   teamArea,
   hrArea,
   timeEntriesArea,

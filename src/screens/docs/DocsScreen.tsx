@@ -24,6 +24,7 @@ import { LoadStates } from '../../widgets/LoadStates';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { askQuestion } from '../../widgets/QuestionDialog';
 import { CompactIconButton, SegmentChip } from '../../widgets/SoftFields';
+import { TILE_PARTS } from '../../widgets/tile-parts';
 import { VirtualRows } from '../../widgets/VirtualRows';
 import type { DocEditorApi } from './DocEditorScreen';
 import { deleteQuestion, displayTitle, docPageType, docTileLine, templateCard } from './docs-logic';
@@ -262,19 +263,7 @@ const TileRoot = styled('div')({
   border: `1px solid ${C.border}`,
   borderRadius: 14,
   overflow: 'hidden',
-  '& button': { border: 0, background: 'transparent', font: 'inherit', color: 'inherit', cursor: 'pointer' },
-  '& button:focus-visible': { outline: `2px solid ${C.primary}`, outlineOffset: -2 },
-  '& .open': {
-    flex: 1,
-    minWidth: 0,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    height: '100%',
-    padding: '0 12px',
-    textAlign: 'start',
-    '&:hover': { backgroundColor: 'rgba(22, 20, 31, 0.03)' },
-  },
+  ...TILE_PARTS,
   '& .glyph': {
     width: 34,
     height: 34,
@@ -286,22 +275,6 @@ const TileRoot = styled('div')({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  '& .texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
-  '& .title': { fontSize: 13, fontWeight: 700, lineHeight: 1.5, color: C.ink, ...ellipsis },
-  '& .line': { fontSize: 11, lineHeight: 1.5, color: C.muted, ...ellipsis },
-  '& .delete': {
-    width: 34,
-    height: 34,
-    margin: '0 6px',
-    borderRadius: '50%',
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    color: C.muted,
-    fontSize: 20,
-    '&:hover': { backgroundColor: 'rgba(22, 20, 31, 0.06)' },
   },
 });
 

@@ -54,6 +54,7 @@ function mount(setup: Setup = {}) {
     .answer('notificationInbox', [])
     .answer('documents', [])
     .answer('documentTemplates', [])
+    .answer('calendarAgenda', { items: [] })
     .answer('search', {})
     .answer('okrs', []);
   // The real tracker over the fake client: signed out here, its refresh asks nothing.
@@ -284,6 +285,7 @@ describe('pages the shell shows', () => {
     .answer('okrs', [])
     .answer('documents', [])
     .answer('documentTemplates', [])
+    .answer('calendarAgenda', { items: [] })
     .answer('reportsSummary', { tasks: { open: 1 } })
     .answer('reportsTasks', {})
     .answer('reportsAttendance', {})
@@ -300,7 +302,7 @@ describe('pages the shell shows', () => {
     ['کارها', (r) => <TasksScreen api={api} refresh={r} />, true],
     ['پروژه\u200cها', (r) => <ProjectsScreen api={api} refresh={r} selectedProjectId="p1" boardOnly />, true],
     ['اسناد', (r) => <DocsScreen api={api} refresh={r} />, true],
-    ['تقویم', (r) => <CalendarScreen api={api} refresh={r} />, true],
+    ['تقویم', (r) => <CalendarScreen api={api} refresh={r} session={session} />, true],
     ['تیم', (r) => <TeamScreen api={teamApi} refresh={r} />, true],
     ['منابع انسانی', (r) => <HrScreen api={api} refresh={r} flags={flags} />, true],
     ['گزارش\u200cها', (r) => <ReportsScreen api={api} refresh={r} />, true],
