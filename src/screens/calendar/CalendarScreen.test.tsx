@@ -55,9 +55,18 @@ function mount({ fake, preferences = new MemoryPreferenceStore(), composeTask, r
   return { refresh, view, preferences };
 }
 
-const tiles = () => within(screen.getByRole('region', { name: 'برنامه روز' })).queryAllByRole('listitem');
+// Plain selectors: role queries over the whole month are slow in jsdom.
+const AGENDA = 'section[aria-label="برنامه روز"]';
+const tiles = () => [...document.querySelectorAll<HTMLElement>(`${AGENDA} [role="listitem"]`)];
 const tileTexts = () => tiles().map((t) => t.textContent);
-const day = (label: string) => screen.getByRole('button', { name: label });
+const dayHeading = () => document.querySelector(`${AGENDA} h2`)?.textContent;
+const byLabel = (label: string) => {
+  const found = document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+  if (found === null) throw new Error(`nothing is labelled ${label}`);
+  return found;
+};
+const day = (label: string) => byLabel(label);
+const segment = (label: string) => screen.getByText(label).closest('button')!;
 const ranges = (fake: FakeApi) => fake.argsOf('calendarAgenda').map(([from, to]) => `${localIso(from)} ${localIso(to)}`);
 const ESFAND = '2024-02-17T00:00:00.000 2024-03-22T23:59:59.999';
 const MARCH = '2024-02-24T00:00:00.000 2024-04-05T23:59:59.999';
@@ -76,10 +85,10 @@ describe('CalendarScreen', () => {
     mount({ fake });
     await shown();
     expect(screen.getByRole('heading', { level: 1, name: 'تقویم' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 2, name: '15 اسفند 1402' })).toBeInTheDocument();
+    expect(dayHeading()).toBe('15 اسفند 1402');
     expect(tileTexts()).toEqual(['بازبینی طراحیرویداد · 14:30', 'گزارش فصلسررسید کار · 17:00']);
-    expect(within(tiles()[0]!).getByRole('button', { name: 'حذف' })).toBeInTheDocument();
-    expect(within(tiles()[1]!).queryByRole('button', { name: 'حذف' })).toBeNull();
+    expect(tiles()[0]!.querySelector<HTMLElement>('button[aria-label="حذف"]')!).toBeInTheDocument();
+    expect(tiles()[1]!.querySelector('button[aria-label="حذف"]')).toBeNull();
     fireEvent.click(day('18 اسفند 1402'));
     expect(tileTexts()).toEqual(['<b>روز</b>تعطیل']);
     expect(document.querySelector('b')).toBeNull();
@@ -104,7 +113,7 @@ describe('CalendarScreen', () => {
     });
     await shown();
     expect(ranges(fake)).toEqual([MARCH]);
-    expect(screen.getByRole('heading', { level: 2, name: '5 مارس 2024' })).toBeInTheDocument();
+    expect(dayHeading()).toBe('5 مارس 2024');
   });
 
   it('reads a choice it cannot read as Jalali', async () => {
@@ -120,15 +129,15 @@ describe('CalendarScreen', () => {
     const fake = fakeApi();
     const { preferences } = mount({ fake });
     await shown();
-    fireEvent.click(screen.getByRole('button', { name: 'شمسی' }));
+    fireEvent.click(segment('شمسی'));
     await act(async () => Promise.resolve());
     expect(fake.count('calendarAgenda')).toBe(1);
     expect(await preferences.getString('calendar_system')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'میلادی' }));
+    fireEvent.click(segment('میلادی'));
     await waitFor(() => expect(fake.count('calendarAgenda')).toBe(2));
     expect(await preferences.getString('calendar_system')).toBe('gregorian');
     expect(ranges(fake)[1]).toBe(MARCH);
-    expect(screen.getByRole('button', { name: 'میلادی' })).toHaveAttribute('aria-pressed', 'true');
+    expect(segment('میلادی')).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('still switches and reloads when the choice cannot be stored', async () => {
@@ -137,9 +146,9 @@ describe('CalendarScreen', () => {
     const fake = fakeApi();
     mount({ fake, preferences });
     await shown();
-    fireEvent.click(screen.getByRole('button', { name: 'میلادی' }));
+    fireEvent.click(segment('میلادی'));
     await waitFor(() => expect(ranges(fake)).toEqual([ESFAND, MARCH]));
-    expect(screen.getByRole('heading', { level: 2, name: '5 مارس 2024' })).toBeInTheDocument();
+    expect(dayHeading()).toBe('5 مارس 2024');
   });
 
   it('after a switch, shows the month of a selected day the new grid would leave out', async () => {
@@ -148,18 +157,18 @@ describe('CalendarScreen', () => {
     await shown();
     // 1 Esfand is 20 February: in the Jalali grid, not in the Gregorian March grid.
     fireEvent.click(day('1 اسفند 1402'));
-    fireEvent.click(screen.getByRole('button', { name: 'میلادی' }));
+    fireEvent.click(segment('میلادی'));
     await waitFor(() => expect(fake.count('calendarAgenda')).toBe(2));
     expect(ranges(fake)[1]).toBe('2024-01-27T00:00:00.000 2024-03-01T23:59:59.999');
-    expect(screen.getByRole('heading', { level: 2, name: '20 فوریه 2024' })).toBeInTheDocument();
+    expect(dayHeading()).toBe('20 فوریه 2024');
   });
 
   it('moves the selection to the first of the next month and loads its grid', async () => {
     const fake = fakeApi();
     mount({ fake });
     await shown();
-    fireEvent.click(screen.getByRole('button', { name: 'ماه بعد' }));
-    expect(screen.getByRole('heading', { level: 2, name: '1 فروردین 1403' })).toBeInTheDocument();
+    fireEvent.click(byLabel('ماه بعد'));
+    expect(dayHeading()).toBe('1 فروردین 1403');
     await waitFor(() => expect(ranges(fake)).toEqual([ESFAND, FARVARDIN]));
   });
 
@@ -168,9 +177,9 @@ describe('CalendarScreen', () => {
     mount({ fake });
     await shown();
     const slow = fake.defer('calendarAgenda');
-    fireEvent.click(screen.getByRole('button', { name: 'ماه بعد' }));
+    fireEvent.click(byLabel('ماه بعد'));
     const fast = fake.defer('calendarAgenda');
-    fireEvent.click(screen.getByRole('button', { name: 'ماه قبل' }));
+    fireEvent.click(byLabel('ماه قبل'));
     await act(async () => {
       fast.resolve({ items });
       await fast.promise;
@@ -203,7 +212,7 @@ describe('CalendarScreen', () => {
     refresh.addListener(bumps);
     await shown();
     fireEvent.click(day('20 اسفند 1402'));
-    fireEvent.click(screen.getAllByRole('button', { name: 'رویداد' })[0]!);
+    fireEvent.click(screen.getByText('رویداد', { selector: 'h1 ~ button' }));
     const d = await dialog();
     expect(d).toHaveTextContent('رویداد جدید');
     expect(d).toHaveTextContent('20 اسفند 1402');
@@ -227,7 +236,7 @@ describe('CalendarScreen', () => {
     const fake = fakeApi().answer('createCalendarEvent', new ApiException('سرویس خطا داد'), {});
     mount({ fake });
     await shown();
-    fireEvent.click(screen.getAllByRole('button', { name: 'رویداد' })[0]!);
+    fireEvent.click(screen.getByText('رویداد', { selector: 'h1 ~ button' }));
     let d = await dialog();
     fireEvent.change(titleField(d), { target: { value: 'جلسه بودجه' } });
     fireEvent.change(within(d).getByPlaceholderText('توضیح (اختیاری)'), { target: { value: 'با مدیر مالی' } });
@@ -256,8 +265,8 @@ describe('CalendarScreen', () => {
     expect([id, title, description, localIso(start), allDay, kind]).toEqual(['e1', 'بازبینی طراحی', 'شرح', '2024-03-05T14:30:00.000', false, 'event']);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    fireEvent.click(within(tiles()[0]!).getByRole('button', { name: 'حذف' }));
-    fireEvent.click(within(tiles()[0]!).getByRole('button', { name: 'حذف' }));
+    fireEvent.click(tiles()[0]!.querySelector<HTMLElement>('button[aria-label="حذف"]')!);
+    fireEvent.click(tiles()[0]!.querySelector<HTMLElement>('button[aria-label="حذف"]')!);
     await waitFor(() => expect(fake.argsOf('deleteCalendarEvent')).toEqual([['e1']]));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
