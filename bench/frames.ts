@@ -1,6 +1,10 @@
 // In-page measurements shared by the benchmarks of long lists. Each is a script kept as text (the
 // page must not depend on helpers the TypeScript runner adds) that `page.evaluate` runs.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import type { SeedCounts } from '../dev/service/registry';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev/service/seed';
+import { figureLine, median, type BenchContext } from './context';
+import { signIn } from './startup';
 
 /**
  * Starts a watch that ends when `selector` matches and the main thread is free after the next
@@ -62,3 +66,42 @@ export function percentile(values: readonly number[], p: number): number {
   if (sorted.length === 0) return 0;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
+
+/**
+ * Runs `measure` on a page signed in as the demo owner (1280x800, no service worker) against a
+ * fresh service seeded with `seed`, with a CDP session for throttling.
+ */
+export async function withOwnerPage<T>(
+  context: BenchContext,
+  seed: SeedCounts,
+  measure: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
+  return context.withService(seed, async (baseUrl) => {
+    const browserContext = await context.browser.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 800 } });
+    try {
+      const page = await browserContext.newPage();
+      await signIn(page, { baseUrl, email: DEMO_ACCOUNTS.owner.email, password: DEMO_PASSWORD });
+      return await measure(page, await browserContext.newCDPSession(page));
+    } finally {
+      await browserContext.close();
+    }
+  });
+}
+
+/** Runs `run` with the CPU slowed down `rate` times, and at full speed again afterwards. */
+export async function throttled<T>(cdp: CDPSession, rate: number, run: () => Promise<T>): Promise<T> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await run();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** The figure line of scrolled frames: the median, the 95th percentile and the target. */
+export const frameLine = (label: string, frames: readonly number[]) =>
+  figureLine(
+    label,
+    `${median([...frames]).toFixed(1)} ms`,
+    `median of ${frames.length} frames, 95th ${percentile(frames, 95).toFixed(1)} ms (target median 16 ms)`,
+  );

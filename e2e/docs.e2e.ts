@@ -135,3 +135,69 @@ test('asks before unsaved changes are lost, by the back button, browser back and
   await expect(tile(page, `${title} ویرایش`)).toHaveCount(0);
   await deleteFromList(page, title);
 });
+
+test('writes a meeting in blocks of every kind, rearranges it, saves, and finds it all after a reload', async ({ page }, info) => {
+  await signIn(page, DEMO_ACCOUNTS.owner.email);
+  await openDocs(page, info);
+  await page.getByRole('button', { name: 'قالب‌ها' }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: /^صورت‌جلسه/ }).click();
+  await expect(heading(page, 'صورت‌جلسه')).toBeVisible();
+  const title = uniqueTitle(info, 'جلسه بلوک‌ها');
+  await titleField(page).fill(title);
+
+  // Only blocks near the viewport are drawn: a block is found by its place in the document.
+  const list = page.getByRole('list', { name: 'بلوک‌ها' });
+  const at = (index: number) => list.locator(`[role="listitem"][data-index="${index}"]`);
+  // The meeting template's seven blocks, then one of every kind at the end.
+  const start = 7;
+  await expect(at(start - 1)).toBeAttached();
+  for (const kind of ['عنوان', 'پاراگراف', 'چک‌لیست', 'لیست', 'توجه', 'جداکننده', 'متا']) {
+    await page.getByRole('button', { name: 'افزودن بلوک' }).click();
+    const sheet = page.getByRole('dialog', { name: 'افزودن بلوک' });
+    if (kind === 'عنوان') await screenshot(page, info, 'add-block.png');
+    await sheet.getByRole('button', { name: kind, exact: true }).click();
+    await expect(sheet).toBeHidden();
+  }
+  const added = (i: number) => at(start + i);
+  await expect(added(6).getByRole('textbox', { name: 'کلید' })).toBeInViewport();
+  await added(0).getByRole('textbox', { name: 'عنوان' }).fill('جمع‌بندی');
+  await added(1).getByRole('textbox', { name: 'پاراگراف' }).fill('همه موافق بودند.');
+  await added(2).getByRole('textbox', { name: 'آیتم' }).fill('ارسال گزارش');
+  await added(2).getByRole('checkbox', { name: 'انجام‌شده' }).check();
+  await added(2).getByRole('button', { name: 'آیتم', exact: true }).click();
+  await added(2).getByRole('textbox', { name: 'آیتم' }).nth(1).fill('تماس با مشتری');
+  await added(2).getByRole('button', { name: 'حذف برچسب اقدام' }).nth(1).click();
+  await added(3).getByRole('textbox', { name: 'مورد' }).fill('نکته اول');
+  await added(4).getByRole('textbox', { name: 'توجه' }).fill('مهلت: پنجشنبه');
+  await added(6).getByRole('textbox', { name: 'کلید' }).fill('تاریخ');
+  await added(6).getByRole('textbox', { name: 'مقدار' }).fill('2025-03-21');
+  // The divider goes, and the field block moves above the callout.
+  await added(5).getByRole('button', { name: 'حذف' }).click();
+  await added(5).getByRole('button', { name: 'انتقال به بالا' }).click();
+  await screenshot(page, info, 'blocks.png');
+  await page.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(page.getByText('ذخیره‌شده', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await openDocs(page, info);
+  await tile(page, title).getByRole('button').first().click();
+  await expect(titleField(page)).toHaveValue(title);
+  // To the end of the document: the blocks there are drawn as they come into view.
+  await expect(async () => {
+    await page.getByRole('main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(added(5)).toBeAttached({ timeout: 500 });
+  }).toPass();
+  await expect(at(start + 6)).toHaveCount(0);
+  await expect(added(0).getByRole('textbox', { name: 'عنوان' })).toHaveValue('جمع‌بندی');
+  await expect(added(1).getByRole('textbox', { name: 'پاراگراف' })).toHaveValue('همه موافق بودند.');
+  await expect(added(2).getByRole('checkbox', { name: 'انجام‌شده' }).first()).toBeChecked();
+  await expect(added(2).getByRole('textbox', { name: 'آیتم' })).toHaveCount(2);
+  await expect(added(2).getByRole('button', { name: 'حذف برچسب اقدام' })).toHaveCount(1);
+  await expect(added(2).getByRole('button', { name: 'علامت‌گذاری به‌عنوان اقدام' })).toHaveCount(1);
+  await expect(added(3).getByRole('textbox', { name: 'مورد' })).toHaveValue('نکته اول');
+  await expect(added(4).getByRole('textbox', { name: 'مقدار' })).toHaveValue('2025-03-21');
+  await expect(added(5).getByRole('textbox', { name: 'توجه' })).toHaveValue('مهلت: پنجشنبه');
+  await screenshot(page, info, 'blocks-reloaded.png');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await deleteFromList(page, title);
+});

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api';
 import { AppRefresh } from '../../core/app-refresh';
 import { pushRoute } from '../../core/hosts';
+import { editorApi, openEditor } from './editor-testing';
 import type { JsonMap } from '../../core/json';
-import { FakeApi } from '../../test/fake-api';
 import { renderWithFrame } from '../../test/render';
 import { installVirtualLayout } from '../../test/virtual-layout';
 import { DocEditorScreen } from './DocEditorScreen';
@@ -20,23 +20,11 @@ const blocks = [
   { type: 'embed', url: 'https://example.com' },
 ];
 
-function fakeApi(doc: JsonMap = { title: 'برنامه', pageType: 'meeting', projectId: 'p1', blocks }, projectList: unknown = projects) {
-  return new FakeApi()
-    .answer('document', doc)
-    .answer('projects', projectList instanceof Error ? projectList : (projectList as unknown[]))
-    .answer('updateDocument', {});
+function fakeApi(doc: JsonMap = { title: 'برنامه', pageType: 'meeting', projectId: 'p1', blocks }, projectList: unknown[] | Error = projects) {
+  return editorApi(doc, projectList);
 }
 
-/** The editor as the list opens it: a route above a page. */
-async function open(fake: FakeApi, refresh = new AppRefresh()) {
-  renderWithFrame(<p>صفحه</p>);
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = pushRoute(() => <DocEditorScreen api={fake.api} refresh={refresh} id="d1" />);
-  });
-  await screen.findByRole('textbox', { name: /عنوان سند/ });
-  return { closed, refresh };
-}
+const open = openEditor;
 
 const titleField = () => screen.getByRole('textbox', { name: /عنوان سند/ });
 const typeTitle = (text: string) => fireEvent.change(titleField(), { target: { value: text } });
@@ -75,7 +63,7 @@ describe('DocEditorScreen', () => {
     if (_case.startsWith('a blank')) expect(titleField()).toHaveValue('   ');
   });
 
-  it.each<[string, unknown, unknown]>([
+  it.each<[string, unknown[] | Error, unknown]>([
     ['without projects no project key', [], {}],
     ['when projects failed no project key', new ApiException('خطا'), {}],
   ])('saves %s and shows no project field', async (_case, projectList, options) => {

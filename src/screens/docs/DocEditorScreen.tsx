@@ -1,9 +1,11 @@
-import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import { errorText, type ApiClient } from '../../core/api';
 import type { AppRefresh } from '../../core/app-refresh';
@@ -18,7 +20,9 @@ import { askQuestion } from '../../widgets/QuestionDialog';
 import { RouteBar } from '../../widgets/RouteBar';
 import { FormFieldLabel } from '../../widgets/SoftFields';
 import { SoftSelect } from '../../widgets/SoftSelect';
-import { loadBlocks, wireBlocks, type BlockEntry } from './blocks';
+import { ScrollAreaContext, VirtualRows, type VirtualRowsHandle } from '../../widgets/VirtualRows';
+import { BlockEditor, chooseBlockType, type BlockActions } from './BlockEditor';
+import { BlockIds, blockType, entryOf, loadBlocks, moveEntry, newBlock, removeEntry, wireBlocks, type BlockEntry } from './blocks';
 import {
   DirtyState,
   projectChoices,
@@ -103,17 +107,64 @@ function DocEditor({ api, refresh, id, data }: DocEditorProps) {
   const title = useRef(doc.title);
   const [projectId, setProjectIdState] = useState(doc.projectId);
   const projectIdRef = useRef(doc.projectId);
-  const [entries] = useState<BlockEntry[]>(() => loadBlocks(doc.blocks).entries);
-  const entriesRef = useRef(entries);
+  const [loaded] = useState(() => loadBlocks(doc.blocks));
+  const [entries, setEntriesState] = useState<BlockEntry[]>(loaded.entries);
+  const entriesRef = useRef(loaded.entries);
+  const [ids] = useState(() => new BlockIds(loaded.ids));
 
   const dirtyState = useRef(new DirtyState());
   const [dirty, setDirty] = useState(false);
   const [saving, setSaving] = useState(0);
+  const [scrollArea, setScrollArea] = useState<HTMLElement | null>(null);
 
   /** A content edit: the page draws again only when it was clean before. */
   const markDirty = useCallback(() => {
     if (dirtyState.current.change()) setDirty(true);
   }, []);
+
+  /** A change of the structure (blocks added, moved, removed; items ticked, flagged, added, removed): always dirty. */
+  const markStructure = useCallback(() => {
+    dirtyState.current.change();
+    setDirty(true);
+  }, []);
+
+  const setEntries = useCallback(
+    (change: (current: BlockEntry[]) => BlockEntry[]) => {
+      const next = change(entriesRef.current);
+      entriesRef.current = next;
+      setEntriesState(next);
+      markStructure();
+    },
+    [markStructure],
+  );
+
+  const indexOf = (key: string) => entriesRef.current.findIndex((e) => e.key === key);
+  const blockActions = useMemo<BlockActions>(
+    () => ({
+      markDirty,
+      structureChanged: markStructure,
+      remove: (key) => setEntries((list) => removeEntry(list, indexOf(key))),
+      moveUp: (key) => setEntries((list) => moveEntry(list, indexOf(key), -1)),
+      moveDown: (key) => setEntries((list) => moveEntry(list, indexOf(key), 1)),
+      ids,
+    }),
+    [markDirty, markStructure, setEntries, ids],
+  );
+
+  // A new block goes at the end and comes into view once it is drawn.
+  const blockList = useRef<VirtualRowsHandle>(null);
+  const [reveal, setReveal] = useState<number | null>(null);
+  useEffect(() => {
+    if (reveal === null) return;
+    blockList.current?.scrollToIndex(reveal);
+    setReveal(null);
+  }, [reveal]);
+  const addBlock = async () => {
+    const type = await chooseBlockType();
+    if (type === undefined || !mounted()) return;
+    setEntries((list) => [...list, entryOf(newBlock(type, pageType, ids))]);
+    setReveal(entriesRef.current.length - 1);
+  };
 
   const changeTitle = useCallback(
     (text: string) => {
@@ -195,17 +246,68 @@ function DocEditor({ api, refresh, id, data }: DocEditorProps) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: C.pageBackground }}>
       <RouteBar title={pageTypeLabel(pageType)} subtitle={<SaveState dirty={dirty} />} actions={actions} />
-      <Box component="main" data-virtual-scroller="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '8px 12px 88px' }}>
+      <Box
+        component="main"
+        ref={setScrollArea}
+        data-virtual-scroller=""
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '8px 12px 88px', backgroundColor: C.pageBackground }}
+      >
         <FormPage>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '14px' }}>
             {projects.length > 0 && <ProjectField projects={projects} projectId={projectId} onChange={setProjectId} />}
             <TitleField initial={doc.title} onChange={changeTitle} />
+            <ScrollAreaContext value={scrollArea}>
+              <VirtualRows
+                label="بلوک‌ها"
+                rows={entries}
+                rowKey={(e) => e.key}
+                estimateSize={(e) => estimatedHeight(blockType(e.block))}
+                overscan={4}
+                chunk={8}
+                handleRef={blockList}
+                renderRow={(entry, index) => (
+                  <BlockEditor
+                    entry={entry}
+                    pageType={pageType}
+                    canMoveUp={index > 0}
+                    canMoveDown={index < entries.length - 1}
+                    actions={blockActions}
+                  />
+                )}
+              />
+            </ScrollAreaContext>
           </Box>
         </FormPage>
       </Box>
+      <Fab size="small" color="primary" aria-label="افزودن بلوک" onClick={() => void addBlock()} sx={FAB}>
+        <Add />
+      </Fab>
     </Box>
   );
 }
+
+/** A block's height before it is drawn, by its type. */
+function estimatedHeight(type: string): number {
+  switch (type) {
+    case 'divider':
+      return 50;
+    case 'heading':
+      return 96;
+    case 'checklist':
+    case 'bullets':
+    case 'meta':
+      return 130;
+    default:
+      return 112;
+  }
+}
+
+const FAB = {
+  position: 'fixed',
+  insetInlineEnd: 'calc(16px + env(safe-area-inset-left, 0px))',
+  bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+  boxShadow: 'none',
+} as const;
 
 function SaveState({ dirty }: { dirty: boolean }) {
   return (

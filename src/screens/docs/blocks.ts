@@ -189,6 +189,21 @@ export function wireBlocks(entries: readonly BlockEntry[]): BodyValue[] {
   return entries.map((e) => e.block as BodyValue);
 }
 
+// Writing edits: the block map itself changes, so that the editor's list is what a save sends.
+
+export function writeText(block: BlockMap, text: string): void {
+  block.text = text;
+}
+
+/** Checklist items (maps) or list items (texts), in the member's order. */
+export function writeItems(block: BlockMap, items: readonly BlockMap[] | readonly string[]): void {
+  block.items = [...items];
+}
+
+export function writeFields(block: BlockMap, rows: readonly MetaRow[]): void {
+  block.fields = fieldsOf(rows);
+}
+
 // Text blocks (heading, paragraph, callout).
 
 export const blockText = (block: BlockMap): string => toText(block.text);
