@@ -278,10 +278,10 @@ function DocEditor({ api, refresh, id, data }: DocEditorProps) {
             </ScrollAreaContext>
           </Box>
         </FormPage>
+        <Fab size="small" color="primary" aria-label="افزودن بلوک" onClick={() => void addBlock()} sx={FAB}>
+          <Add />
+        </Fab>
       </Box>
-      <Fab size="small" color="primary" aria-label="افزودن بلوک" onClick={() => void addBlock()} sx={FAB}>
-        <Add />
-      </Fab>
     </Box>
   );
 }
