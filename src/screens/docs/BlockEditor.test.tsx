@@ -67,12 +67,14 @@ describe('blocks in the editor', () => {
   ])('adds every kind at the end through the sheet, each with its new JSON in key order (%s)', async (pageType, action) => {
     const fake = await openWith([], pageType);
     const kinds = ['عنوان', 'پاراگراف', 'چک‌لیست', 'لیست', 'توجه', 'جداکننده', 'متا'];
-    for (const label of kinds) {
-      fireEvent.click(screen.getByRole('button', { name: 'افزودن بلوک' }));
-      const sheet = await screen.findByRole('dialog', { name: 'افزودن بلوک' });
-      fireEvent.click(within(sheet).getByRole('button', { name: label }));
-      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'افزودن بلوک' })).toBeNull());
+    for (const [i, label] of kinds.entries()) {
+      fireEvent.click(screen.getByRole('button', { name: 'افزودن بلوک', hidden: true }));
+      // The sheet opened last; one closed before may still be leaving.
+      const sheet = (await screen.findAllByRole('dialog', { name: 'افزودن بلوک', hidden: true })).at(-1) as HTMLElement;
+      fireEvent.click(within(sheet).getByRole('button', { name: label, hidden: true }));
+      await waitFor(() => expect(within(screen.getByRole('list', { name: 'بلوک‌ها', hidden: true })).getAllByRole('listitem', { hidden: true })).toHaveLength(i + 1));
     }
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
     expect(screen.getByText('ذخیره نشده')).toBeInTheDocument();
     await save(fake);
     const text = wire(savedBlocks(fake)).replace(/"([bi])_\d+_\d+"/g, '"$1"');

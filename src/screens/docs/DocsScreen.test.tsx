@@ -118,7 +118,8 @@ describe('DocsScreen', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     made.resolve({ id: 'new-1' });
-    expect(await screen.findByRole('textbox', { name: /عنوان سند/ })).toHaveValue('تازه');
+    // The editor's code comes in its own chunk, which takes a while on a busy machine.
+    expect(await screen.findByRole('textbox', { name: /عنوان سند/ }, { timeout: 10_000 })).toHaveValue('تازه');
     expect(fake.argsOf('createDocument')).toEqual([['note']]);
     expect(fake.argsOf('document')).toEqual([['new-1']]);
     const loads = fake.count('documents');

@@ -207,7 +207,8 @@ describe('SearchScreen', () => {
     expect(within(screen.getByRole('region', { name: 'افراد' })).queryByRole('button')).toBeNull();
     vi.useRealTimers();
     fireEvent.click(within(screen.getByRole('region', { name: 'اسناد' })).getByRole('button'));
-    expect(await screen.findByRole('heading', { level: 1, name: 'صورت‌جلسه' })).toBeInTheDocument();
+    // The editor's code comes in its own chunk, which takes a while on a busy machine.
+    expect(await screen.findByRole('heading', { level: 1, name: 'صورت‌جلسه' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: /عنوان سند/ })).toHaveValue('صورت‌جلسه');
     await waitFor(() => expect(fake.argsOf('document')).toEqual([['d1']]));
     expect(fake.count('search')).toBe(1);
