@@ -36,5 +36,10 @@ export default {
       tab: null,
       row: 'leave',
     })),
+    ...(await listLines(context, `attendance, ${LONG_LIST.toLocaleString('en')} anomalies`, { 'attendance-anomalies': LONG_LIST }, {
+      email: DEMO_ACCOUNTS.manager.email,
+      tab: 'حضور',
+      row: 'anomaly',
+    })),
   ],
 } satisfies Benchmark;

@@ -58,6 +58,8 @@ export interface SoftTextFieldProps {
   obscureText?: boolean;
   /** The touch keyboard to show: digits for whole numbers, digits and a point for decimals. */
   inputMode?: 'text' | 'numeric' | 'decimal';
+  /** The writing direction of the typed text, for fields that take Latin lines (CSV, codes). */
+  inputDir?: 'ltr' | 'rtl' | 'auto';
 }
 
 const FOCUSABLE_FIELDS = 'input:not([type=hidden]):not([disabled]), textarea:not([disabled])';
@@ -88,6 +90,7 @@ export function SoftTextField({
   isRequired = false,
   obscureText = false,
   inputMode,
+  inputDir,
 }: SoftTextFieldProps) {
   const id = useId();
   const oneLineInput = maxLines === 1;
@@ -118,6 +121,7 @@ export function SoftTextField({
             onKeyDown,
             enterKeyHint: textInputAction,
             inputMode,
+            dir: inputDir,
             required: isRequired || undefined,
           },
         }}

@@ -166,8 +166,11 @@ function registerOverview(router: Router): void {
   });
 }
 
+/** Latin text inside a Persian message, isolated left to right so its order survives. */
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
 /** The line format an import takes, for its error messages. */
-const CSV_LINE_FORMAT = 'email_or_name,YYYY-MM-DDTHH:mm:ss,in|out';
+const CSV_LINE_FORMAT = ltr('email_or_name,YYYY-MM-DDTHH:mm:ss,in|out');
 const CSV_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/;
 
 /** The punches of a CSV import, all of them or none: a bad line refuses the whole text. */
@@ -186,12 +189,12 @@ function readCsvPunches(store: Store, member: Member, csv: string): { userId: st
     const [who = '', time = '', kind = ''] = cells;
     const wanted = who.toLowerCase();
     const matches = members.filter((m) => m.user.email === wanted || m.user.displayName === who.normalize('NFC'));
-    if (matches.length === 0) throw refuse(`«${who}» عضو این فضای کاری نیست`);
-    if (matches.length > 1) throw refuse(`«${who}» به بیش از یک عضو می‌خورد؛ ایمیل را بنویسید`);
+    if (matches.length === 0) throw refuse(`«${ltr(who)}» عضو این فضای کاری نیست`);
+    if (matches.length > 1) throw refuse(`«${ltr(who)}» به بیش از یک عضو می‌خورد؛ ایمیل را بنویسید`);
     const punchedAt = CSV_TIME.test(time) ? parseLocalIso(`${time}${time.length === 16 ? ':00' : ''}.000`) : null;
-    if (punchedAt === null) throw refuse(`زمان «${time}» به شکل YYYY-MM-DDTHH:mm:ss نیست`);
+    if (punchedAt === null) throw refuse(`زمان «${ltr(time)}» به شکل ${ltr('YYYY-MM-DDTHH:mm:ss')} نیست`);
     const punchKind = kind.toLowerCase();
-    if (punchKind !== 'in' && punchKind !== 'out') throw refuse(`نوع «${kind}» باید in یا out باشد`);
+    if (punchKind !== 'in' && punchKind !== 'out') throw refuse(`نوع «${ltr(kind)}» باید ${ltr('in')} یا ${ltr('out')} باشد`);
     out.push({ userId: matches[0]?.user.id ?? '', kind: punchKind, punchedAt });
   });
   if (out.length === 0) throw badRequest('متن CSV هیچ خطی ندارد', 'csv_invalid');

@@ -1,5 +1,5 @@
 /** The small views the HR page's tabs share: chips, empty rows, headings, row cards, date rows and tiles. */
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,9 +7,12 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import type { CalendarHelper } from '../../core/calendar-system';
+import { useMounted } from '../../core/use-latest-load';
 import { PelnavorShadows } from '../../core/theme';
 import { PelnavorColors as C, PelnavorFonts, withOpacity } from '../../core/theme-tokens';
 import type { KitIcon } from '../../widgets/kit-icon';
+import { Num } from '../../widgets/Num';
+import type { LinePart } from './hr-logic';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -58,11 +61,11 @@ export function HrEmpty({ icon: Icon, text }: { icon: KitIcon; text: string }) {
   );
 }
 
-/** A tab's heading: an icon, the title and, at the far end, an optional control. */
-export function SectionHeading({ icon: Icon, title, trailing, level = 2 }: { icon: KitIcon; title: string; trailing?: ReactNode; level?: 2 | 3 }) {
+/** A tab's heading: an optional icon, the title and, at the far end, an optional control. */
+export function SectionHeading({ icon: Icon, title, trailing, level = 2 }: { icon?: KitIcon; title: string; trailing?: ReactNode; level?: 2 | 3 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minHeight: 36, pt: '4px', pb: '6px' }}>
-      <Icon sx={{ fontSize: 16, color: C.primary, flex: 'none' }} />
+      {Icon !== undefined && <Icon sx={{ fontSize: 16, color: C.primary, flex: 'none' }} />}
       <Box component={level === 2 ? 'h2' : 'h3'} sx={{ m: 0, flex: '1 1 auto', minWidth: 0, fontSize: 12.5, fontWeight: 800, color: C.ink, ...ellipsis }}>
         {title}
       </Box>
@@ -194,16 +197,18 @@ export function ActionRow({ children }: { children: ReactNode }) {
 /** The separator of a row's second line, as the lines' texts write it. */
 export const DOT_SEPARATOR = ' · ';
 
-/**
- * A line whose parts are joined by " · ": the dot gets room of its own, since in the app's font it
- * would otherwise read as the Persian zero beside a number ("1 · روز" as "10 روز").
- */
 const dot: CSSProperties = { marginInline: 3, fontWeight: 800 };
 
-export function DotLine({ text }: { text: string }) {
+/**
+ * A line of parts joined by " · ". The dot gets room of its own, since in the app's font it would
+ * otherwise read as the Persian zero beside a number ("1 · روز" as "10 روز"); `ltr` parts (a day
+ * key such as 2025-03-01) are isolated left to right, so Persian text before them cannot turn
+ * their order around.
+ */
+export function DotLine({ parts }: { parts: readonly LinePart[] }) {
   return (
     <bdi>
-      {text.split(DOT_SEPARATOR).map((part, i) => (
+      {parts.map((part, i) => (
         <span key={i}>
           {i > 0 && (
             <>
@@ -211,9 +216,27 @@ export function DotLine({ text }: { text: string }) {
               <span style={dot}>·</span>{' '}
             </>
           )}
-          {part}
+          {part.ltr ? <Num>{part.text}</Num> : part.text}
         </span>
       ))}
     </bdi>
   );
+}
+
+/** The parts of a line written as text with " · " between them. */
+export const dotParts = (text: string): LinePart[] => text.split(DOT_SEPARATOR).map((part) => ({ text: part, ltr: false }));
+
+/** A form's sending state: `sending(send)` keeps the submit button busy while `send` runs. */
+export function useSending() {
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const sending = async (send: () => Promise<unknown>) => {
+    setBusy(true);
+    try {
+      await send();
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+  return { busy, sending };
 }

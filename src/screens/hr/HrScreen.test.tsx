@@ -218,6 +218,8 @@ describe('HrScreen actions', () => {
     fireEvent.click(dialog.getByRole('button', { name: 'رد' }));
     expect(await screen.findByText('رد نشد')).toBeInTheDocument();
     expect(dialog.getByLabelText('دلیل')).toHaveValue(' هم‌زمان با انتشار ');
+    // The notice comes as the request fails; the button is free again a moment later.
+    await waitFor(() => expect(dialog.getByRole('button', { name: 'رد' })).toBeEnabled());
     fireEvent.click(dialog.getByRole('button', { name: 'رد' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(fake.argsOf('rejectLeave')).toEqual([
@@ -256,6 +258,7 @@ describe('HrScreen forms', () => {
     expect(composer().getByLabelText('تعداد روز')).toHaveValue('۱٫۵');
 
     expect(picked.titles.slice(-2)).toEqual(['تاریخ شروع', 'تاریخ پایان']);
+    await waitFor(() => expect(composer().getByRole('button', { name: 'ثبت درخواست' })).toBeEnabled());
     fireEvent.click(composer().getByRole('button', { name: 'ثبت درخواست' }));
     await waitFor(() => expect(fake.count('createLeaveRequest')).toBe(2));
     const [typeId, start, end, days, reason] = fake.argsOf('createLeaveRequest')[1] ?? [];
@@ -342,5 +345,191 @@ describe('HrScreen payroll tab', () => {
     expect(screen.queryByRole('button', { name: 'حقوق' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'مرخصی' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('heading', { name: 'مانده‌ها' })).toBeInTheDocument();
+  });
+});
+
+describe('HrScreen attendance', () => {
+  const openTab = async (label: string) => {
+    await heading();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+  };
+  const dialog = () => within(screen.getByRole('dialog'));
+
+  it('sends one punch for a double tap, shared by the tile and the strip', async () => {
+    const fake = hrFake();
+    const checkIn = fake.defer('attendanceCheckIn');
+    mount(fake);
+    await openTab('حضور');
+    const tile = screen.getAllByRole('button', { name: 'ورود' }).find((b) => b.textContent === 'ورود');
+    fireEvent.click(tile as HTMLElement);
+    fireEvent.click(tile as HTMLElement);
+    // The strip's button waits for the same punch.
+    fireEvent.click(screen.getAllByRole('button', { name: 'ورود' }).find((b) => b.textContent === '') as HTMLElement);
+    await act(async () => {
+      checkIn.resolve({});
+      await checkIn.promise;
+    });
+    expect(fake.count('attendanceCheckIn')).toBe(1);
+  });
+
+  it('resolves an anomaly once for a double tap', async () => {
+    const fake = hrFake({}, { attendanceAnomalies: [[{ id: 'an-1', kind: 'late', dateKey: '2025-03-01', minutes: 0 }]] });
+    const resolve = fake.defer('resolveAnomaly');
+    mount(fake);
+    await openTab('حضور');
+    expect(screen.getByText('تأخیر')).toBeInTheDocument();
+    expect(screen.getByText('0 دقیقه')).toBeInTheDocument();
+    const button = screen.getByRole('button', { name: 'رفع' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(async () => {
+      resolve.resolve({});
+      await resolve.promise;
+    });
+    expect(fake.argsOf('resolveAnomaly')).toEqual([['an-1']]);
+  });
+
+  it('lists today’s punches in local time, and says so when there is none', async () => {
+    const fake = hrFake({}, { attendanceToday: [{ punches: [{ kind: 'in', punchedAt: '2025-03-01T08:05:00' }, { kind: 'check_out' }] }, {}] });
+    const { refresh } = mount(fake);
+    await openTab('حضور');
+    const punches = document.querySelectorAll('[data-hr-row="punch"]');
+    expect([...punches].map((p) => p.textContent)).toEqual(['ورود08:05', 'خروج—']);
+    act(() => refresh.bump());
+    expect(await screen.findByText('هنوز ثبتی نیست')).toBeInTheDocument();
+    expect(screen.getByText('ناهنجاری باز نیست')).toBeInTheDocument();
+  });
+
+  it.each<[string, () => void]>([
+    ['cancelling', () => fireEvent.click(dialog().getByRole('button', { name: 'انصراف' }))],
+    [
+      'confirming blank text',
+      () => {
+        fireEvent.change(dialog().getByLabelText('محتوای CSV'), { target: { value: ' \n \n' } });
+        fireEvent.click(dialog().getByRole('button', { name: 'وارد کردن' }));
+      },
+    ],
+  ])('%s the import sends nothing', async (_case, close) => {
+    const fake = hrFake();
+    mount(fake);
+    await openTab('حضور');
+    fireEvent.click(screen.getByRole('button', { name: 'ورود CSV' }));
+    close();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(fake.count('importAttendanceCsv')).toBe(0);
+  });
+
+  it('keeps the pasted text when the service refuses it, and sends it trimmed', async () => {
+    const refused = new ApiException('خط 2 پذیرفته نشد: زمان «25:00» به شکل YYYY-MM-DDTHH:mm:ss نیست');
+    const fake = hrFake({}, { importAttendanceCsv: [refused, { imported: 2 }] });
+    mount(fake);
+    await openTab('حضور');
+    fireEvent.click(screen.getByRole('button', { name: 'ورود CSV' }));
+    const pasted = '\n a@x.ir,2025-03-01T08:00:00,in\nb@x.ir,2025-03-01T25:00:00,out \n';
+    fireEvent.change(dialog().getByLabelText('محتوای CSV'), { target: { value: pasted } });
+    fireEvent.click(dialog().getByRole('button', { name: 'وارد کردن' }));
+    expect(await screen.findByText(refused.message)).toBeInTheDocument();
+    expect(dialog().getByLabelText('محتوای CSV')).toHaveValue(pasted);
+    await waitFor(() => expect(dialog().getByRole('button', { name: 'وارد کردن' })).toBeEnabled());
+    fireEvent.click(dialog().getByRole('button', { name: 'وارد کردن' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(fake.argsOf('importAttendanceCsv')[1]).toEqual(['a@x.ir,2025-03-01T08:00:00,in\nb@x.ir,2025-03-01T25:00:00,out']);
+  });
+});
+
+describe('HrScreen documents and onboarding', () => {
+  const openTab = async (label: string) => {
+    await heading();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+  };
+
+  it.each<[string, unknown[], string, string, string | null]>([
+    ['with notes, in the chosen category', [{ code: 'contract', labelFa: 'قرارداد' }, { code: 'insurance', labelFa: 'بیمه' }], 'بیمه', '  تمدید در مهر ', 'تمدید در مهر'],
+    ['without notes, in "other" when no category is loaded', [], 'سایر', '   ', null],
+  ])('adds a document %s', async (_case, categories, chip, notes, sentNotes) => {
+    const fake = hrFake({}, { hrEnumOptions: [categories], createHrDocument: [{}] });
+    mount(fake);
+    await openTab('اسناد');
+    expect(screen.getByText('سندی نیست')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'افزودن' }));
+    await waitFor(() => expect(document.querySelector('[data-pelnavor-composer]')).not.toBeNull());
+    fireEvent.change(composer().getByLabelText('عنوان'), { target: { value: ' قرارداد تازه ' } });
+    fireEvent.click(composer().getByRole('button', { name: chip }));
+    fireEvent.change(composer().getByLabelText('یادداشت'), { target: { value: notes } });
+    fireEvent.click(composer().getByRole('button', { name: 'افزودن' }));
+    await waitFor(() => expect(fake.count('createHrDocument')).toBe(1));
+    const category = categories.length > 0 ? 'insurance' : 'other';
+    expect(fake.argsOf('createHrDocument')).toEqual([['قرارداد تازه', category, sentNotes]]);
+  });
+
+  it('closes the sheet on a blank title without sending', async () => {
+    const fake = hrFake();
+    mount(fake);
+    await openTab('اسناد');
+    fireEvent.click(screen.getByRole('button', { name: 'افزودن' }));
+    await waitFor(() => expect(document.querySelector('[data-pelnavor-composer]')).not.toBeNull());
+    fireEvent.click(composer().getByRole('button', { name: 'افزودن' }));
+    await waitFor(() => expect(document.querySelector('[data-pelnavor-composer]')).toBeNull());
+    expect(fake.count('createHrDocument')).toBe(0);
+  });
+
+  it('labels documents by their category and deletes one at the first tap', async () => {
+    const documents = [
+      { id: 'd-1', title: 'قرارداد', category: 'contract' },
+      { id: 'd-2', title: 'کارت ملی', category: 'id' },
+      { id: 'd-3', title: 'قدیمی', category: 'legacy' },
+      { id: 'd-4', title: 'بی‌دسته' },
+    ];
+    const fake = hrFake({}, { hrDocuments: [documents], hrEnumOptions: [[{ code: 'contract', labelFa: 'قرارداد کار' }, { code: 'id' }]], deleteHrDocument: [undefined] });
+    mount(fake);
+    await openTab('اسناد');
+    const rows = [...document.querySelectorAll('[data-hr-row="document"]')].map((r) => r.textContent);
+    expect(rows).toEqual(['قراردادقرارداد کار', 'کارت ملیid', 'قدیمیlegacy', 'بی‌دستهسایر']);
+    fireEvent.click(row('کارت ملی').getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(fake.argsOf('deleteHrDocument')).toEqual([['d-2']]));
+  });
+
+  it('sends the opposite of an item’s state, and changes the box only after the reload', async () => {
+    const items = [{ id: 'i-1', text: 'قرارداد', done: true }, { id: 'i-2', title: 'مدارک', done: false }, 'خراب'];
+    const fake = hrFake({}, { hrOnboarding: [{ id: 'onb-1', items }], updateOnboardingItem: [{}] });
+    mount(fake);
+    await openTab('آغاز همکاری');
+    expect(screen.getByRole('heading', { name: 'آغاز همکاری' })).toBeInTheDocument();
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes.map((b) => (b as HTMLInputElement).checked)).toEqual([true, false, false]);
+    fireEvent.click(boxes[0] as HTMLElement);
+    fireEvent.click(boxes[1] as HTMLElement);
+    expect(fake.argsOf('updateOnboardingItem')).toEqual([
+      ['onb-1', 'i-1', false],
+      ['onb-1', 'i-2', true],
+    ]);
+    // The answer of the reload still has the first item done: its box stays ticked.
+    await waitFor(() => expect(fake.count('hrOnboarding')).toBe(5));
+    expect((screen.getAllByRole('checkbox')[0] as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('lists the items with disabled boxes without a checklist id', async () => {
+    mount(hrFake({}, { hrOnboarding: [{ title: 'ورود به تیم', items: [{ id: 'i-1', text: 'قرارداد' }] }] }));
+    await openTab('آغاز همکاری');
+    expect(screen.getByRole('heading', { name: 'ورود به تیم' })).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'قرارداد' })).toBeDisabled();
+  });
+
+  it.each<[number, number, string]>([
+    [3, 4, '75'],
+    [1, 8, '13'],
+    [2, 3, '67'],
+  ])('%i of %i items done shows %s in the strip', async (done, total, percent) => {
+    const items = Array.from({ length: total }, (_, i) => ({ id: `i-${i}`, text: `مورد ${i}`, done: i < done }));
+    mount(hrFake({}, { hrOnboarding: [{ id: 'onb-1', items }] }));
+    await heading();
+    expect(document.querySelector('[data-onboarding-progress]')?.textContent).toBe(`آغاز همکاری ${percent}٪`);
+  });
+
+  it('shows no progress line without items, and the empty checklist', async () => {
+    mount(hrFake());
+    await openTab('آغاز همکاری');
+    expect(document.querySelector('[data-onboarding-progress]')).toBeNull();
+    expect(screen.getByText('چک‌لیستی تعریف نشده')).toBeInTheDocument();
   });
 });

@@ -1,15 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import FlightTakeoffRounded from '@mui/icons-material/FlightTakeoffRounded';
 import FolderSpecialRounded from '@mui/icons-material/FolderSpecialRounded';
-import LoginRounded from '@mui/icons-material/LoginRounded';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { errorText } from '../../core/api/client';
 import type { AppRefresh } from '../../core/app-refresh';
@@ -43,8 +40,10 @@ import {
   progressPercent,
   showPayroll,
 } from './hr-logic';
-import { BalanceChip, BalanceChips, HrEmpty } from './HrParts';
+import { attendanceRows, MirroredLogin, MirroredLogout } from './AttendanceTab';
+import { BalanceChip, BalanceChips } from './HrParts';
 import { HrRowList } from './HrRowList';
+import { documentRows, onboardingRows } from './RecordTabs';
 import { leaveRows, missionRows } from './RequestTabs';
 
 import type { PayrollPanelProps } from '../payroll/PayrollPanel';
@@ -78,9 +77,6 @@ const PAYROLL_TAB = 5;
 
 /** Read by assistive technology, not drawn. */
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', margin: -1, padding: 0, border: 0 } as const;
-
-// Login and logout arrows point along the reading direction.
-const mirrored = { transform: 'scaleX(-1)' } as const;
 
 /** The HR page: leave, missions, attendance, HR documents, onboarding and payroll, over one load. */
 export function HrScreen({ api, refresh, flags }: HrScreenProps) {
@@ -193,10 +189,14 @@ export function HrScreen({ api, refresh, flags }: HrScreenProps) {
 
 function tabRows(ctx: HrContext, tab: number, api: HrScreenProps['api']): HrRow[] {
   switch (tab) {
-    case 0:
-      return leaveRows(ctx);
     case 1:
       return missionRows(ctx);
+    case 2:
+      return attendanceRows(ctx);
+    case 3:
+      return documentRows(ctx);
+    case 4:
+      return onboardingRows(ctx);
     case PAYROLL_TAB:
       return [
         {
@@ -209,7 +209,7 @@ function tabRows(ctx: HrContext, tab: number, api: HrScreenProps['api']): HrRow[
         },
       ];
     default:
-      return [{ key: `tab:${tab}`, node: <HrEmpty icon={TABS[tab]?.icon ?? BadgeRounded} text="این بخش به‌زودی می‌آید" /> }];
+      return leaveRows(ctx);
   }
 }
 
@@ -243,7 +243,7 @@ function OverviewStrip({ ctx }: { ctx: HrContext }) {
   const status = attendanceStatus(data.attendanceToday, data.overview);
   const items = onboardingItems(data.onboarding, data.overview);
   const progress = onboardingProgress(items);
-  const StatusIcon = isCheckedOut(status) ? LogoutRounded : LoginRounded;
+  const StatusIcon = isCheckedOut(status) ? MirroredLogout : MirroredLogin;
   return (
     <Box sx={{ pb: '12px' }}>
       <Box
@@ -260,7 +260,7 @@ function OverviewStrip({ ctx }: { ctx: HrContext }) {
           <Box sx={{ fontSize: 12, color: C.muted }}>مانده مرخصی ثبت نشده</Box>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <StatusIcon sx={{ fontSize: 17, color: C.primary, ...mirrored }} />
+          <StatusIcon style={{ fontSize: 17, color: C.primary }} />
           <Box component="span" data-attendance-line="" sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 12.5, color: C.ink }}>
             {attendanceLine(status)}
           </Box>
@@ -286,14 +286,6 @@ function OverviewStrip({ ctx }: { ctx: HrContext }) {
       </Box>
     </Box>
   );
-}
-
-function MirroredLogin(props: SvgIconProps) {
-  return <LoginRounded {...props} style={mirrored} />;
-}
-
-function MirroredLogout(props: SvgIconProps) {
-  return <LogoutRounded {...props} style={mirrored} />;
 }
 
 function TabChips({ tab, payroll, onSelect }: { tab: number; payroll: boolean; onSelect: (tab: number) => void }) {

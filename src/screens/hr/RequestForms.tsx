@@ -29,22 +29,7 @@ import {
   missionSubmission,
   optionalText,
 } from './hr-logic';
-import { DatePickRow } from './HrParts';
-
-/** Sends with `send` while the submit button is busy; `send` closes the form on success. */
-function useSending() {
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
-  const sending = async (send: () => Promise<unknown>) => {
-    setBusy(true);
-    try {
-      await send();
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
-  return { busy, sending };
-}
+import { DatePickRow, useSending } from './HrParts';
 
 interface RejectDialogProps {
   title: string;
@@ -181,7 +166,7 @@ function LeaveComposer({ ctx, close }: { ctx: HrContext; close: (done?: boolean)
           </Box>
           <DateRange ctx={ctx} title="بازه زمانی" pickerTitles={['تاریخ شروع', 'تاریخ پایان']} start={start} end={end} setStart={setStart} setEnd={setEnd} />
           <Box sx={{ pb: '14px' }}>
-            <SoftTextField label="تعداد روز" hint="۱" value={daysText} onChange={setDaysText} />
+            <SoftTextField label="تعداد روز" hint="۱" value={daysText} onChange={setDaysText} inputMode="decimal" />
           </Box>
           <SoftTextField label="دلیل (اختیاری)" value={reasonText} onChange={setReasonText} minLines={2} maxLines={3} />
         </>

@@ -39,7 +39,7 @@ import {
   visibleRequests,
   type RequestTone,
 } from './hr-logic';
-import { ActionRow, BalanceChip, BalanceChips, DotLine, HrEmpty, RowCard, SectionHeading, TonalButton } from './HrParts';
+import { ActionRow, BalanceChip, BalanceChips, DotLine, dotParts, HrEmpty, RowCard, SectionHeading, TonalButton } from './HrParts';
 import { openLeaveComposer, openMissionComposer, openRejectDialog } from './RequestForms';
 
 const STATUS_ICONS: Record<RequestTone, KitIcon> = {
@@ -88,7 +88,7 @@ function RequestRow({ ctx, kind, request }: { ctx: HrContext; kind: RequestKind;
             <span style={ellipsis}>{destination}</span>
           </span>
         )}
-        <DotLine text={leave ? leaveRangeLine(request, ctx.calendar) : missionRangeLine(request, ctx.calendar)} />
+        <DotLine parts={dotParts(leave ? leaveRangeLine(request, ctx.calendar) : missionRangeLine(request, ctx.calendar))} />
       </div>
       {requester !== '' && <div style={requesterText}>{requester}</div>}
       {offersActions(request) && (act || own || !leave) && (

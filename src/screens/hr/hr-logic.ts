@@ -340,12 +340,27 @@ export function anomalyKindLabel(kind: unknown): string {
   return Object.hasOwn(ANOMALY_LABELS, code) ? (ANOMALY_LABELS[code] ?? code) : code;
 }
 
-/** The anomaly's second line: the person, the day key as sent and the minutes, the present ones joined. */
-export function anomalyDetail(anomaly: JsonMap): string {
-  const parts = [requesterName({ user: anomaly.user }), asText(anomaly.dateKey) ?? ''];
-  if (present(anomaly.minutes)) parts.push(`${asText(anomaly.minutes) ?? String(anomaly.minutes)} دقیقه`);
-  return parts.filter((p) => p !== '').join(' · ');
+/** A part of a row's second line; `ltr` parts (day keys) are written left to right. */
+export interface LinePart {
+  text: string;
+  ltr: boolean;
 }
+
+/** The parts of an anomaly's second line: the person, the day key as sent and the minutes, the present ones. */
+export function anomalyDetailParts(anomaly: JsonMap): LinePart[] {
+  const parts: LinePart[] = [
+    { text: requesterName({ user: anomaly.user }), ltr: false },
+    { text: asText(anomaly.dateKey) ?? '', ltr: true },
+  ];
+  if (present(anomaly.minutes)) parts.push({ text: `${asText(anomaly.minutes) ?? String(anomaly.minutes)} دقیقه`, ltr: false });
+  return parts.filter((p) => p.text !== '');
+}
+
+/** The anomaly's second line as text, its parts joined by " · ". */
+export const anomalyDetail = (anomaly: JsonMap): string =>
+  anomalyDetailParts(anomaly)
+    .map((p) => p.text)
+    .join(' · ');
 
 // Documents and onboarding.
 
