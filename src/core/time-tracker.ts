@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Listenable } from './listenable';
 import { useListenable } from './use-listenable';
 import { errorText } from './api/client';
@@ -260,4 +260,24 @@ export function useTimeTracker(): TimeTracker {
   const tracker = useMaybeTimeTracker();
   if (tracker === null) throw new Error('useTimeTracker needs an enclosing TimeTrackerScope');
   return tracker;
+}
+
+/**
+ * One value read from the nearest scope's tracker (given null outside any
+ * scope). The caller re-renders only when that value changes, not on every
+ * tick: a row asks "is my task tracked", the live label its text. The value
+ * must compare with Object.is (a primitive, or the tracker itself).
+ */
+export function useTimeTrackerSelector<T>(select: (tracker: TimeTracker | null) => T): T {
+  const tracker = useContext(TrackerContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (tracker === null) return () => {};
+      tracker.addListener(onChange);
+      return () => tracker.removeListener(onChange);
+    },
+    [tracker],
+  );
+  const read = () => select(tracker);
+  return useSyncExternalStore(subscribe, read, read);
 }
