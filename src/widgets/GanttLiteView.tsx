@@ -77,6 +77,7 @@ function GanttRowView({ row, trackWidth, onOpen }: { row: GanttRow; trackWidth: 
         alignItems: 'stretch',
         justifyContent: 'flex-start',
         textAlign: 'start',
+        fontFamily: 'inherit',
       }}
     >
       <Box sx={{ fontSize: 12.5, fontWeight: 700, color: C.ink, lineHeight: '18px', ...ellipsis }}>{row.title}</Box>

@@ -146,7 +146,7 @@ export function TaskTimerButton({ taskId }: { taskId: string }) {
       <ButtonBase
         aria-label="توقف تایمر"
         onClick={only(stop)}
-        sx={{ flex: 'none', gap: '2px', borderRadius: '8px', px: '6px', py: '4px', backgroundColor: C.selectionTint }}
+        sx={{ flex: 'none', gap: '2px', borderRadius: '8px', px: '6px', py: '4px', backgroundColor: C.selectionTint, fontFamily: 'inherit' }}
       >
         <TaskTimerLiveLabel taskId={taskId} fontSize={11} showDot />
         <StopRounded sx={{ fontSize: 14, color: C.primary }} />
