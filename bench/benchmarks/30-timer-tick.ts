@@ -3,6 +3,7 @@
 // opened, and every React commit while it sits idle is counted: each is a
 // tick, and each component whose function ran in it was rendered by it.
 import type { Page } from 'playwright-core';
+import { SERVICE_ZONE } from '../../dev/service/clock';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../dev/service/seed';
 import { figureLine, type Benchmark } from '../context';
 import { signIn } from '../startup';
@@ -89,7 +90,8 @@ export default {
   run: async ({ browser, withService }) => {
     return withService(0, async (baseUrl) => {
       await startOwnerTimer(baseUrl);
-      const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 800 } });
+      // The browser in the service's zone, as in browser tests: the entry's start is local time there.
+      const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 800 }, timezoneId: SERVICE_ZONE });
       try {
         const page = await context.newPage();
         await page.addInitScript({ content: COUNT_RENDERS });

@@ -7,16 +7,19 @@
 //   ?view=gantt      the timeline of the demo tasks
 //   ?view=bench-list&count=N, ?view=bench-gantt&count=N
 //                    N generated tasks in a full-height scroll area, for the
-//                    benchmarks; the time from render to the first drawn frame
-//                    is written to window.__firstRenderMs.
+//                    benchmarks; the timer runs on the second of them. The time
+//                    from render to the first drawn frame is written to
+//                    window.__firstRenderMs; window.__bench measures one scroll
+//                    step and one timer tick (main-thread script, style and layout).
 import { useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import type { JsonMap } from '../../src/core/api/client';
 import { localIso } from '../../src/core/dates';
 import { FeatureFlags } from '../../src/core/feature-flags';
 import { PelnavorFrame } from '../../src/core/hosts';
-import { myDayStatusOrder, taskListStatusOrder, type TaskRecord } from '../../src/core/task-record';
+import { myDayStatusOrder, taskListStatusOrder, taskTitle, type TaskRecord } from '../../src/core/task-record';
 import { TimeTracker, TimeTrackerScope, type TimerApi } from '../../src/core/time-tracker';
 import { GanttLiteView } from '../../src/widgets/GanttLiteView';
 import { TaskCard, TaskGroupedList, TaskListRow } from '../../src/widgets/TaskListViews';
@@ -30,8 +33,7 @@ const count = Number(params.get('count') ?? '1000');
 declare global {
   interface Window {
     __firstRenderMs?: number;
-    __tracker?: TimeTracker;
-    __result?: string;
+    __bench?: { scrollStep: (px: number) => number; tick: () => number };
   }
 }
 
@@ -96,9 +98,15 @@ function generated(n: number): TaskRecord[] {
   });
 }
 
-/** A timer that runs on TRACKED from the start; start and stop are answered here. */
+const bench = view.startsWith('bench-');
+// Made before the clock starts: the benchmarks time the views, not the data.
+const benchTasks = bench ? generated(count) : [];
+
+/** A timer that runs from the start (on TRACKED, or on the second generated task); start and stop are answered here. */
 class PageTimerApi implements TimerApi {
-  running: JsonMap | null = { taskId: TRACKED, startedAt: localIso(new Date(Date.now() - 65_000)), task: { title: DEMO[0]!.title } };
+  running: JsonMap | null = bench
+    ? { taskId: 'gen-1', startedAt: localIso(new Date(Date.now() - 65_000)), task: { title: benchTasks[1]?.title ?? null } }
+    : { taskId: TRACKED, startedAt: localIso(new Date(Date.now() - 65_000)), task: { title: DEMO[0]!.title } };
   runningTimer(): Promise<JsonMap | null> {
     return Promise.resolve(this.running);
   }
@@ -115,7 +123,25 @@ class PageTimerApi implements TimerApi {
 const flags = new FeatureFlags();
 flags.applyList([{ key: 'time_tracking', enabled: params.get('timer') !== 'off' }]);
 const tracker = new TimeTracker(new PageTimerApi(), flags);
-window.__tracker = tracker;
+
+/** Main-thread time of `work` and of the style and layout it causes, with its React updates applied at once. */
+function timed(work: () => void): number {
+  const started = performance.now();
+  flushSync(work);
+  void document.body.offsetHeight;
+  return performance.now() - started;
+}
+
+window.__bench = {
+  scrollStep: (px) =>
+    timed(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid="scroll"]')!;
+      el.scrollTop += px;
+      el.dispatchEvent(new Event('scroll'));
+    }),
+  // What the tracker's one-second tick does: notify its listeners.
+  tick: () => timed(() => (tracker as unknown as { notifyListeners(): void }).notifyListeners()),
+};
 
 function Labelled({ label, width, children }: { label: string; width: number; children: ReactNode }) {
   return (
@@ -130,7 +156,7 @@ function Labelled({ label, width, children }: { label: string; width: number; ch
 
 function Rows() {
   const [opened, setOpened] = useState('');
-  const open = (task: TaskRecord) => setOpened(String(task.title));
+  const open = (task: TaskRecord) => setOpened(taskTitle(task));
   return (
     <Box sx={{ p: '12px', backgroundColor: '#F5F6F8', minHeight: '100vh' }}>
       <Box data-testid="result">{opened}</Box>
@@ -164,8 +190,8 @@ function List({ tasks, order }: { tasks: TaskRecord[]; order: readonly string[] 
       <Box data-testid="result">{opened}</Box>
       <TaskGroupedList
         tasks={tasks}
-        onOpen={(t) => setOpened(String(t.title))}
-        onComplete={(t) => setOpened(`complete:${String(t.title)}`)}
+        onOpen={(t) => setOpened(taskTitle(t))}
+        onComplete={(t) => setOpened(`complete:${taskTitle(t)}`)}
         showProject
         showColumnHeader
         showGroupHeaders
@@ -181,7 +207,7 @@ function Gantt({ tasks }: { tasks: TaskRecord[] }) {
   return (
     <Box data-testid="scroll" sx={{ height: '100vh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
       <Box data-testid="result">{opened}</Box>
-      <GanttLiteView tasks={tasks} onOpen={(t) => setOpened(String(t.title ?? ''))} />
+      <GanttLiteView tasks={tasks} onOpen={(t) => setOpened(taskTitle(t))} />
     </Box>
   );
 }
@@ -193,9 +219,9 @@ function Page() {
     case 'gantt':
       return <Gantt tasks={params.get('empty') !== null ? [DEMO[4]!] : DEMO} />;
     case 'bench-list':
-      return <List tasks={generated(count)} order={taskListStatusOrder} />;
+      return <List tasks={benchTasks} order={taskListStatusOrder} />;
     case 'bench-gantt':
-      return <Gantt tasks={generated(count)} />;
+      return <Gantt tasks={benchTasks} />;
     default:
       return <Rows />;
   }

@@ -5,14 +5,18 @@ const previousZone = process.env.TZ;
 process.env.TZ = 'Asia/Tehran';
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { ganttLayout } from './gantt-geometry';
+import { ganttLayout, localDayNumber } from './gantt-geometry';
 
 afterAll(() => {
   if (previousZone === undefined) delete process.env.TZ;
   else process.env.TZ = previousZone;
 });
 
-const key = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+// A day number as the day it names.
+const key = (n: number) => {
+  const d = new Date(n * 86_400_000);
+  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
+};
 
 describe('timeline across daylight-saving changes', () => {
   it('runs in a zone that changed its clocks', () => {
@@ -28,10 +32,16 @@ describe('timeline across daylight-saving changes', () => {
     ['a week over the autumn change', '2020-09-17T08:00:00', '2020-09-23T08:00:00', '2020-9-17', '2020-9-23', 7, 6 / 7],
   ])('%s counts calendar days', (_case, startAt, dueAt, start, end, span, width) => {
     const { rows, span: got } = ganttLayout([{ startAt, dueAt }]);
-    expect(key(rows[0]!.start)).toBe(start);
-    expect(key(rows[0]!.end)).toBe(end);
+    expect(key(rows[0]!.startDay)).toBe(start);
+    expect(key(rows[0]!.endDay)).toBe(end);
     expect(got).toBe(span);
     expect(rows[0]!.width).toBeCloseTo(width, 12);
+  });
+
+  it('reads a date-time with a zone on its local day', () => {
+    // 22:00 UTC on 20 March 2020 is 01:30 on the 21st in Tehran, which skipped midnight.
+    expect(key(localDayNumber({ startAt: '2020-03-20T22:00:00Z' }, 'startAt')!)).toBe('2020-3-21');
+    expect(key(localDayNumber({ startAt: '2020-03-21T00:30:00' }, 'startAt')!)).toBe('2020-3-21');
   });
 
   it('places a later bar by calendar days across the change', () => {

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ganttBar, ganttLayout } from './gantt-geometry';
-import type { TaskRecord } from './task-record';
+import { dayNumber, ganttBar, ganttLayout, localDayNumber } from './gantt-geometry';
+import { taskDate, type TaskRecord } from './task-record';
 
-const key = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+// A day number as the day it names.
+const key = (n: number) => {
+  const d = new Date(n * 86_400_000);
+  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
+};
 const rowShape = (tasks: TaskRecord[]) => {
   const { rows, span } = ganttLayout(tasks);
-  return { span, rows: rows.map((r) => ({ start: key(r.start), end: key(r.end), offset: r.offset, width: r.width })) };
+  return { span, rows: rows.map((r) => ({ start: key(r.startDay), end: key(r.endDay), offset: r.offset, width: r.width })) };
 };
 
 describe('timeline rows', () => {
@@ -81,6 +85,48 @@ describe('timeline rows', () => {
   ])('colours a %j task', (status, color) => {
     expect(ganttLayout([{ status, dueAt: '2025-03-21T00:00:00' }]).rows[0]!.color).toBe(color);
   });
+});
+
+describe('day numbers', () => {
+  it('count days as the Gregorian calendar does, leap years and years before 100 included', () => {
+    for (const [y, m, d] of [[1970, 1, 1], [2000, 2, 29], [2024, 12, 31], [1900, 3, 1], [50, 6, 15], [-1, 12, 31]] as const) {
+      const utc = new Date(Date.UTC(2000, m - 1, d));
+      utc.setUTCFullYear(y);
+      expect([y, m, d, dayNumber(y, m, d)]).toEqual([y, m, d, utc.getTime() / 86_400_000]);
+    }
+  });
+
+  it.each<[unknown, string | null]>([
+    ['2025-03-21T17:00:00.000', '2025-3-21'],
+    ['2025-03-21', '2025-3-21'],
+    ['2025-02-29T10:00:00', null],
+    ['2024-02-29T10:00:00', '2024-2-29'],
+    ['2025-13-01T00:00:00', null],
+    ['2025-03-21T24:00:00', null],
+    ['21/03/2025', null],
+    ['', null],
+    [42, null],
+    [new Date(2025, 2, 21, 23, 59), '2025-3-21'],
+    ['2025-03-21T17:00', '2025-3-21'],
+    ['2025-03-21 17:00:00', '2025-3-21'],
+    ['2025-03-21T17:00:00.123456', '2025-3-21'],
+    [' 2025-03-21T17:00:00 ', '2025-3-21'],
+    ['2025-03-21T17:00:60', null],
+    ['2025-03-21T7:00', null],
+    ['2025-03-21T17:00:00.', null],
+  ])('reads the day of %j', (value, day) => {
+    const n = localDayNumber({ dueAt: value }, 'dueAt');
+    expect(n === null ? null : key(n)).toBe(day);
+  });
+});
+
+it('reads every form the one date reader reads, to the same day', () => {
+  const forms = ['2025-03-21', '2025-03-21T00:00', '2025-03-21T23:59:59.999', '2025-03-21T12:00:00Z', '2025-03-21T12:00:00+03:30', '2025-03-21t12:00', '2025-3-21', '0099-12-31T10:00:00'];
+  for (const text of forms) {
+    const date = taskDate({ dueAt: text }, 'dueAt');
+    const expected = date === null ? null : dayNumber(date.getFullYear(), date.getMonth() + 1, date.getDate());
+    expect([text, localDayNumber({ dueAt: text }, 'dueAt')]).toEqual([text, expected]);
+  }
 });
 
 describe('timeline bars', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { TaskRecord } from '../core/task-record';
-import { setElementWidth } from '../test/window-size';
+import { setElementWidth } from '../test/element-width';
 import { GanttLiteView } from './GanttLiteView';
 
 const HINT = 'برای نمایش گانت، برای کارها تاریخ شروع یا سررسید بگذارید.';

@@ -3,12 +3,12 @@
  * the tasks each one waits for. The earliest dates stand at the physical left
  * also in the right-to-left layout; only the rows on screen are drawn.
  */
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { ganttBar, ganttLayout, type GanttRow } from '../core/gantt-geometry';
 import type { TaskRecord } from '../core/task-record';
 import { PelnavorColors as C, withOpacity } from '../core/theme-tokens';
+import { TaskViewSheet } from './task-view-sheet';
 import { useElementWidth, useVirtualColumn } from './virtual-column';
 
 const ROW_PADDING_X = 12;
@@ -19,7 +19,6 @@ const PREDECESSOR_LINE = 16;
 
 const rowHeight = (row: GanttRow) => ROW_BASE_HEIGHT + (row.predecessors.length > 0 ? PREDECESSOR_LINE : 0);
 
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 export interface GanttLiteViewProps {
   tasks: readonly TaskRecord[];
@@ -32,17 +31,17 @@ export function GanttLiteView({ tasks, onOpen }: GanttLiteViewProps) {
   const column = useRef<HTMLDivElement>(null);
   const width = useElementWidth(frame);
   const track = (width ?? 0) - 2 * ROW_PADDING_X;
-  const { virtualizer, top } = useVirtualColumn(column, {
-    count: rows.length,
-    estimateSize: (i) => (rows[i] !== undefined ? rowHeight(rows[i]) : ROW_BASE_HEIGHT),
-  });
+  const estimateSize = useCallback((i: number) => (rows[i] !== undefined ? rowHeight(rows[i]) : ROW_BASE_HEIGHT), [rows]);
+  const { virtualizer, top } = useVirtualColumn(column, { count: rows.length, estimateSize });
 
   return (
-    <Box ref={frame} data-gantt="">
-      {rows.length === 0 && (
-        <Box sx={{ py: '32px', px: '16px', display: 'flex', justifyContent: 'center' }}>
-          <Box sx={{ color: C.muted, fontSize: 12.5, textAlign: 'center' }}>برای نمایش گانت، برای کارها تاریخ شروع یا سررسید بگذارید.</Box>
-        </Box>
+    <TaskViewSheet>
+      {(sheet) => (
+        <div ref={frame} className={sheet} data-gantt="">
+          {rows.length === 0 && (
+            <Box sx={{ py: '32px', px: '16px', display: 'flex', justifyContent: 'center' }}>
+              <Box sx={{ color: C.muted, fontSize: 12.5, textAlign: 'center' }}>برای نمایش گانت، برای کارها تاریخ شروع یا سررسید بگذارید.</Box>
+            </Box>
       )}
       <div ref={column} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => {
@@ -55,52 +54,24 @@ export function GanttLiteView({ tasks, onOpen }: GanttLiteViewProps) {
           );
         })}
       </div>
-    </Box>
+    </div>
+      )}
+    </TaskViewSheet>
   );
 }
 
 function GanttRowView({ row, trackWidth, onOpen }: { row: GanttRow; trackWidth: number; onOpen: (task: TaskRecord) => void }) {
   const bar = ganttBar(trackWidth, row.offset, row.width);
   return (
-    <ButtonBase
-      data-gantt-row=""
-      onClick={() => onOpen(row.task)}
-      sx={{
-        width: '100%',
-        height: rowHeight(row),
-        boxSizing: 'border-box',
-        px: `${ROW_PADDING_X}px`,
-        py: '8px',
-        borderBottom: `1px solid #EEECF3`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        fontFamily: 'inherit',
-      }}
-    >
-      <Box sx={{ fontSize: 12.5, fontWeight: 700, color: C.ink, lineHeight: '18px', ...ellipsis }}>{row.title}</Box>
-      {row.predecessors.length > 0 && (
-        <Box sx={{ fontSize: 11, color: C.muted, lineHeight: `${PREDECESSOR_LINE}px`, ...ellipsis }}>{`بعد از: ${row.predecessors.join('، ')}`}</Box>
-      )}
-      <Box aria-hidden sx={{ mt: '6px', height: TRACK_HEIGHT, borderRadius: '6px', backgroundColor: '#F8F9FA', position: 'relative', flex: 'none' }}>
+    <button type="button" className="tv-gantt-row" data-gantt-row="" onClick={() => onOpen(row.task)} style={{ height: rowHeight(row) }}>
+      <span className="tv-gantt-title">{row.title}</span>
+      {row.predecessors.length > 0 && <span className="tv-gantt-after">{`بعد از: ${row.predecessors.join('، ')}`}</span>}
+      <span className="tv-gantt-track" aria-hidden>
         {bar !== null && bar.width > 0 && (
           // Physical left in both directions: inline styles are not mirrored.
-          <div
-            data-gantt-bar=""
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: bar.left,
-              width: bar.width,
-              borderRadius: 6,
-              backgroundColor: withOpacity(row.color, 0.85),
-            }}
-          />
+          <span className="tv-gantt-bar" data-gantt-bar="" style={{ left: bar.left, width: bar.width, backgroundColor: withOpacity(row.color, 0.85) }} />
         )}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { myDayStatusOrder, taskListStatusOrder, type TaskRecord } from '../core/task-record';
-import { setElementWidth, setWindowWidth } from '../test/window-size';
+import { FeatureFlags } from '../core/feature-flags';
+import { TimeTracker, TimeTrackerScope } from '../core/time-tracker';
+import { renderWithFrame } from '../test/render';
+import { setElementWidth } from '../test/element-width';
+import { setWindowWidth } from '../test/window-width';
 import { TaskCard, TaskGroupedList, TaskListRow, taskRowLayout } from './TaskListViews';
 
 const TASK: TaskRecord = {
@@ -84,6 +88,30 @@ describe('what the rows show', () => {
     const content = text(container);
     for (const s of shown) expect(content).toContain(s);
     for (const s of absent) expect(content).not.toContain(s);
+  });
+
+  it('starts a timer from a card: the notice shows though the play button gives way to the timer box', async () => {
+    const flags = new FeatureFlags();
+    flags.applyList([{ key: 'time_tracking', enabled: true }]);
+    const api = {
+      runningTimer: () => Promise.resolve(null),
+      startTimer: (taskId: string) => Promise.resolve({ taskId, startedAt: '2024-01-01T00:00:00' }),
+      stopTimer: () => Promise.resolve({ minutes: 4 }),
+    };
+    const tracker = new TimeTracker(api, flags);
+    const onTap = vi.fn();
+    const { container } = renderWithFrame(
+      <TimeTrackerScope tracker={tracker}>
+        <TaskCard task={TASK} dragging={false} onTap={onTap} />
+      </TimeTrackerScope>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'شروع تایمر' }));
+    expect(await screen.findByText('تایمر شروع شد')).toBeInTheDocument();
+    expect(container.querySelector('[data-tracked-box]')).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'توقف تایمر' }));
+    expect(await screen.findByText('4 دقیقه ثبت شد')).toBeInTheDocument();
+    expect(onTap).not.toHaveBeenCalled();
+    tracker.dispose();
   });
 
   it('draws a task card in its dragging frame', () => {

@@ -6,15 +6,13 @@
  * A row picks its layout by the width it gets: the kanban card below 320, the
  * medium row up to 640, the wide row from there. Inside a list the list
  * measures once and hands the width to every row.
+ *
+ * Lists hold thousands of rows and scrolling mounts new ones every frame, so
+ * the row parts are plain elements with the class names of one style sheet
+ * (task-view-sheet.tsx); only colours that depend on the task are inline.
  */
-import { createContext, memo, useContext, useMemo, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { createContext, memo, useCallback, useContext, useMemo, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import LabelOutlined from '@mui/icons-material/LabelOutlined';
-import StopRounded from '@mui/icons-material/StopRounded';
 import {
   assigneeInitial,
   dependencyCount,
@@ -30,13 +28,13 @@ import {
   taskTitle,
   type TaskRecord,
 } from '../core/task-record';
-import { PelnavorShadows, statusLabel } from '../core/theme';
-import { PelnavorColors as C, withOpacity } from '../core/theme-tokens';
+import { statusLabel } from '../core/task-status';
 import { useTimeTrackerSelector } from '../core/time-tracker';
-import { TaskTimerButton, TaskTimerLiveLabel, useTimerActions } from './TimeTrackingViews';
+import { RowGlyph, RowGlyphs } from './row-glyphs';
+import { TaskViewSheet } from './task-view-sheet';
+import { rowShown, stopTimerWithNotice, TaskTimerButton, TaskTimerLiveLabel } from './TimeTrackingViews';
 import { useElementWidth, useVirtualColumn } from './virtual-column';
 
-const LINE = '#EEECF3';
 const META_JOIN = ' · ';
 
 export type TaskRowLayout = 'card' | 'medium' | 'wide';
@@ -53,129 +51,55 @@ export const columnHeaderMinWindowWidth = 720;
 /** The width a list measured for its rows; null outside a list. */
 const RowWidthContext = createContext<number | null>(null);
 
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
-
 /** Runs the action without letting the tap reach the row under it. */
 const only = (action: () => void) => (event: MouseEvent | KeyboardEvent) => {
   event.stopPropagation();
   action();
 };
 
+// ---- Parts ----------------------------------------------------------------------------------
+
 function CompleteBox({ done, onComplete }: { done: boolean; onComplete: (() => void) | undefined }) {
-  const box = (
-    <Box
-      sx={{
-        width: 20,
-        height: 20,
-        boxSizing: 'border-box',
-        borderRadius: '5px',
-        border: `1.4px solid ${done ? C.success : '#D5D2DC'}`,
-        backgroundColor: done ? C.success : C.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {done && <CheckRounded sx={{ fontSize: 15, color: C.white }} />}
-    </Box>
-  );
   if (done || onComplete === undefined) {
     return (
-      <Box aria-hidden sx={{ flex: 'none', display: 'flex' }}>
-        {box}
-      </Box>
+      <span className="tv-box" aria-hidden data-done={done || undefined} />
     );
   }
-  return (
-    <ButtonBase role="checkbox" aria-checked={false} aria-label="انجام شد" onClick={only(onComplete)} sx={{ flex: 'none', borderRadius: '5px' }}>
-      {box}
-    </ButtonBase>
-  );
+  return <button type="button" className="tv-box" role="checkbox" aria-checked={false} aria-label="انجام شد" onClick={only(onComplete)} />;
 }
 
 function PriorityPill({ priority }: { priority: string }) {
   const pill = priorityPill(priority);
   return (
-    <Box
-      component="span"
-      sx={{
-        flex: 'none',
-        display: 'inline-flex',
-        borderRadius: '999px',
-        px: '7px',
-        py: '3px',
-        fontSize: 10,
-        fontWeight: 700,
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-        color: pill.color,
-        backgroundColor: pill.fill,
-      }}
-    >
+    <span className="tv-pill" style={{ color: pill.color, backgroundColor: pill.fill }}>
       {pill.text}
-    </Box>
+    </span>
   );
 }
 
-function AssigneeDot({ task }: { task: TaskRecord }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        flex: 'none',
-        width: 20,
-        height: 20,
-        borderRadius: '50%',
-        backgroundColor: C.selectionTint,
-        color: C.primary,
-        fontSize: 9,
-        fontWeight: 800,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        lineHeight: 1,
-      }}
-    >
-      {assigneeInitial(task)}
-    </Box>
-  );
-}
-
-function EmptyMeta({ text }: { text: string }) {
-  return (
-    <Box component="span" sx={{ color: C.muted, fontSize: 10, ...ellipsis }}>
-      {text}
-    </Box>
-  );
-}
-
-const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
-const bareButton = { border: 0, p: 0, m: 0, background: 'none', font: 'inherit', cursor: 'pointer', width: '100%' } as const;
+const AssigneeDot = ({ task }: { task: TaskRecord }) => (
+  <span className="tv-dot" aria-hidden>
+    {assigneeInitial(task)}
+  </span>
+);
 
 function Title({ task, lines, onTap }: { task: TaskRecord; lines: 1 | 2; onTap: (() => void) | undefined }) {
-  const done = isTaskDone(task);
-  const style = {
-    fontSize: 12.5,
-    fontWeight: 700,
-    lineHeight: 1.45,
-    color: done ? C.muted : C.ink,
-    textDecoration: done ? 'line-through' : 'none',
-    textAlign: 'start',
-    ...(lines === 1 ? { ...ellipsis, display: 'block' } : clamp2),
-  } as const;
+  const attrs = { className: 'tv-title', 'data-done': isTaskDone(task) || undefined, 'data-lines': lines };
   // With a tap action the title is the row's button for the keyboard; a
   // pointer may tap anywhere on the row.
-  if (onTap === undefined) return <Box sx={style}>{taskTitle(task)}</Box>;
+  if (onTap === undefined) return <div {...attrs}>{taskTitle(task)}</div>;
   return (
-    <Box component="button" type="button" data-row-title="" sx={{ ...bareButton, ...style }}>
+    <button type="button" data-row-title="" {...attrs}>
       {taskTitle(task)}
-    </Box>
+    </button>
   );
 }
 
 function metaLine(parts: (string | null)[]): string {
   return parts.filter((p): p is string => p !== null && p !== '').join(META_JOIN);
 }
+
+// ---- Rows -----------------------------------------------------------------------------------
 
 export interface TaskListRowProps {
   task: TaskRecord;
@@ -198,15 +122,18 @@ export function TaskListRow({ task, onTap, onComplete, showProject, compact = fa
     ) : (
       <LineRow task={task} onTap={onTap} onComplete={onComplete} showProject={showProject} wide={layout === 'wide'} />
     );
-  if (listWidth !== null || compact) return row;
+  // Inside a list the list carries the style sheet; a row on its own carries it itself.
+  if (listWidth !== null) return row;
   return (
-    <Box ref={own} data-row-host="">
-      {row}
-    </Box>
+    <TaskViewSheet>
+      {(sheet) => (
+        <div ref={own} className={sheet} data-row-host="">
+          {row}
+        </div>
+      )}
+    </TaskViewSheet>
   );
 }
-
-const tappable = (onTap: (() => void) | undefined) => (onTap === undefined ? {} : { onClick: onTap, cursor: 'pointer' });
 
 interface LineRowProps {
   task: TaskRecord;
@@ -221,192 +148,105 @@ function LineRow({ task, onTap, onComplete, showProject, wide }: LineRowProps) {
   const id = taskId(task);
   const tag = taskTag(task, showProject);
   const due = dueLabel(task);
-  const { onClick, cursor } = tappable(onTap) as { onClick?: () => void; cursor?: string };
   return (
-    <Box
-      data-row-layout={wide ? 'wide' : 'medium'}
-      onClick={onClick}
-      sx={{
-        height: 44,
-        boxSizing: 'border-box',
-        backgroundColor: C.white,
-        px: '12px',
-        borderBottom: `1px solid ${LINE}`,
-        display: 'flex',
-        alignItems: 'center',
-        cursor,
-        '&:hover': onTap !== undefined ? { backgroundColor: '#FCFBFE' } : undefined,
-      }}
-    >
-      <Box sx={{ ...CELLS.complete, display: 'flex' }}>
-        <CompleteBox done={isTaskDone(task)} onComplete={onComplete} />
-      </Box>
+    <div className="tv-row" data-row-layout={wide ? 'wide' : 'medium'} data-tappable={onTap !== undefined || undefined} onClick={onTap}>
+      <CompleteBox done={isTaskDone(task)} onComplete={onComplete} />
       {wide ? (
         <>
-          <Box sx={CELLS.title}>
+          <div className="tv-c-title">
             <Title task={task} lines={1} onTap={onTap} />
-          </Box>
-          <Box sx={{ ...CELLS.code, color: C.muted, fontSize: 10.5, fontWeight: 600, ...ellipsis }}>{shortId(id)}</Box>
-          <Box sx={{ ...CELLS.priority, display: 'flex' }}>
+          </div>
+          <div className="tv-c-code">{shortId(id)}</div>
+          <div className="tv-c-priority">
             <PriorityPill priority={taskPriority(task)} />
-          </Box>
-          <Box sx={{ ...CELLS.tag, display: 'flex', alignItems: 'center', gap: '4px' }}>
-            {tag === null ? (
-              <EmptyMeta text="—" />
-            ) : (
-              <>
-                {tag.kind === 'label' ? (
-                  <LabelOutlined aria-hidden sx={{ fontSize: 13, color: C.muted, flex: 'none' }} />
-                ) : (
-                  <FolderOutlined aria-hidden sx={{ fontSize: 13, color: C.muted, flex: 'none' }} />
-                )}
-                <Box component="span" sx={{ color: C.ink, fontSize: 11.5, ...ellipsis }}>
-                  {tag.text}
-                </Box>
-              </>
-            )}
-          </Box>
-          <Box sx={{ ...CELLS.due, display: 'flex' }}>
-            {due === null ? (
-              <EmptyMeta text="بدون موعد" />
-            ) : (
-              <Box component="span" sx={{ color: C.ink, fontSize: 11, ...ellipsis }}>
-                {due}
-              </Box>
-            )}
-          </Box>
+          </div>
+          <div className="tv-c-tag" data-kind={tag?.kind}>
+            {tag === null ? <span className="tv-muted">—</span> : <span className="tv-tag">{tag.text}</span>}
+          </div>
+          <div className="tv-c-due" data-empty={due === null || undefined}>
+            {due ?? 'بدون موعد'}
+          </div>
         </>
       ) : (
         <>
-          <Box sx={{ flex: 1, minWidth: 0, marginInlineEnd: '8px', display: 'flex', flexDirection: 'column' }}>
+          <div className="tv-medium-title">
             <Title task={task} lines={1} onTap={onTap} />
-            {(tag !== null || due !== null) && (
-              <Box sx={{ color: C.muted, fontSize: 10.5, lineHeight: 1.3, ...ellipsis }}>{metaLine([shortId(id), tag?.text ?? null, due])}</Box>
-            )}
-          </Box>
-          <Box sx={{ marginInlineEnd: '8px', display: 'flex' }}>
+            {(tag !== null || due !== null) && <div className="tv-meta">{metaLine([shortId(id), tag?.text ?? null, due])}</div>}
+          </div>
+          <div className="tv-medium-pill">
             <PriorityPill priority={taskPriority(task)} />
-          </Box>
+          </div>
         </>
       )}
-      <Box sx={{ ...CELLS.trailing, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '6px' }}>
+      <div className="tv-c-trailing">
         <TaskTimerButton taskId={id} />
         <AssigneeDot task={task} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-// The cells of the wide row and of the column header, from the start side:
-// fixed widths include the 8 that separates a cell from the next.
-const CELLS = {
-  complete: { width: 28, flex: 'none' },
-  title: { flex: '4 1 0', minWidth: 0, paddingInlineEnd: '8px' },
-  code: { width: 52, flex: 'none', paddingInlineEnd: '8px', boxSizing: 'border-box' },
-  priority: { width: 76, flex: 'none', paddingInlineEnd: '8px', boxSizing: 'border-box' },
-  tag: { flex: '2 1 0', minWidth: 0, paddingInlineEnd: '8px' },
-  due: { width: 108, flex: 'none', paddingInlineEnd: '8px', boxSizing: 'border-box', minWidth: 0 },
-  // The timer control and the assignee dot.
-  trailing: { minWidth: 54, flex: 'none' },
-} as const;
-
 /** The grouped list's header over the wide rows' cells. */
 function ColumnHeader() {
-  const label = (text: string, cell: object) => (
-    <Box sx={{ ...cell, color: C.muted, fontSize: 10.5, fontWeight: 700, ...ellipsis }}>{text}</Box>
-  );
   return (
-    <Box
-      data-column-header=""
-      sx={{ height: 32, boxSizing: 'border-box', backgroundColor: '#FAFAFC', borderBottom: `1px solid ${LINE}`, px: '12px', display: 'flex', alignItems: 'center' }}
-    >
-      <Box sx={CELLS.complete} />
-      {label('نام', CELLS.title)}
-      {label('کد', CELLS.code)}
-      {label('اولویت', CELLS.priority)}
-      {label('فهرست', CELLS.tag)}
-      {label('موعد', CELLS.due)}
-      <Box sx={CELLS.trailing} />
-    </Box>
+    <div className="tv-header" data-column-header="">
+      <span className="tv-h-complete" />
+      <span className="tv-c-title">نام</span>
+      <span className="tv-c-code">کد</span>
+      <span className="tv-c-priority">اولویت</span>
+      <span className="tv-c-tag">فهرست</span>
+      <span className="tv-c-due">موعد</span>
+      <span className="tv-c-trailing" />
+    </div>
   );
 }
 
 function StatusGroupHeader({ status, count }: { status: string; count: number }) {
   const colors = statusColors(status);
   return (
-    <Box
-      data-group-header={status}
-      sx={{ height: 34, boxSizing: 'border-box', backgroundColor: colors.band, px: '12px', display: 'flex', alignItems: 'center', gap: '8px' }}
-    >
-      <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: colors.dot, flex: 'none' }} />
-      <Box sx={{ color: C.ink, fontSize: 11.5, fontWeight: 800, ...ellipsis }}>{statusLabel(status)}</Box>
-      <Box
-        sx={{
-          flex: 'none',
-          minWidth: 20,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-          px: '6px',
-          py: '1px',
-          borderRadius: '999px',
-          backgroundColor: C.chipFill,
-          border: `1px solid ${C.border}`,
-          color: C.muted,
-          fontSize: 10,
-          fontWeight: 800,
-        }}
-      >
-        {count}
-      </Box>
-    </Box>
+    <div className="tv-group" data-group-header={status} style={{ backgroundColor: colors.band }}>
+      <span className="tv-group-dot" aria-hidden style={{ backgroundColor: colors.dot }} />
+      <span className="tv-group-label">{statusLabel(status)}</span>
+      <span className="tv-group-count">{count}</span>
+    </div>
   );
 }
+
+// ---- Kanban card ----------------------------------------------------------------------------
 
 /** The kanban card layout: title, the running-timer box while tracked, then pill, meta, timer and assignee. */
 function KanbanTaskCard({ task, onTap, showProject }: { task: TaskRecord; onTap: (() => void) | undefined; showProject: boolean }) {
   const id = taskId(task);
   const tracked = useTimeTrackerSelector((t) => t !== null && t.enabled && t.isTrackingTask(id));
   const tracker = useTimeTrackerSelector((t) => t);
-  const { stop } = useTimerActions(tracker);
   const count = dependencyCount(task);
   const meta = metaLine([count > 0 ? `${count} وابستگی` : null, taskTag(task, showProject)?.text ?? null, dueLabel(task)]);
-  const { onClick, cursor } = tappable(onTap) as { onClick?: () => void; cursor?: string };
   return (
-    <Box data-row-layout="card" onClick={onClick} sx={{ backgroundColor: C.white, px: '12px', py: '10px', cursor, display: 'flex', flexDirection: 'column' }}>
+    <div className="tv-card" data-row-layout="card" data-tappable={onTap !== undefined || undefined} onClick={onTap}>
       <Title task={task} lines={2} onTap={onTap} />
       {tracked && (
-        <Box
-          data-tracked-box=""
-          sx={{
-            mt: '8px',
-            px: '8px',
-            py: '6px',
-            borderRadius: '8px',
-            backgroundColor: C.selectionTint,
-            border: `1px solid ${withOpacity(C.primary, 0.25)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: '8px',
-          }}
-        >
+        <div className="tv-tracked" data-tracked-box="">
           <TaskTimerLiveLabel taskId={id} fontSize={14} showDot />
-          <ButtonBase
+          <button
+            type="button"
+            className="tv-small-stop"
             aria-label="توقف تایمر"
-            onClick={only(stop)}
-            sx={{ flex: 'none', width: 26, height: 26, borderRadius: '7px', backgroundColor: C.danger }}
+            onClick={(event) => {
+              event.stopPropagation();
+              if (tracker !== null) stopTimerWithNotice(tracker, rowShown(event));
+            }}
           >
-            <StopRounded sx={{ fontSize: 16, color: C.white }} />
-          </ButtonBase>
-        </Box>
+            <RowGlyph d={RowGlyphs.stop} size={16} />
+          </button>
+        </div>
       )}
-      <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <div className="tv-card-bottom">
         <PriorityPill priority={taskPriority(task)} />
-        <Box sx={{ flex: 1, color: C.muted, fontSize: 10.5, lineHeight: 1.3, ...ellipsis }}>{meta}</Box>
+        <div className="tv-card-meta">{meta}</div>
         {!tracked && <TaskTimerButton taskId={id} />}
         <AssigneeDot task={task} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -419,22 +259,17 @@ export interface TaskCardProps {
 /** The card of a board column: the kanban card layout in a frame that lifts while dragged. */
 export function TaskCard({ task, onTap, dragging }: TaskCardProps) {
   return (
-    <Box
-      data-task-card={dragging ? 'dragging' : ''}
-      sx={{
-        mb: '8px',
-        backgroundColor: C.white,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        border: `1px solid ${dragging ? withOpacity(C.primary, 0.35) : LINE}`,
-        boxShadow: dragging ? PelnavorShadows.lift : PelnavorShadows.hair,
-        transition: 'border-color 140ms, box-shadow 140ms',
-      }}
-    >
-      <TaskListRow task={task} onTap={onTap} showProject compact />
-    </Box>
+    <TaskViewSheet>
+      {(sheet) => (
+        <div className={`${sheet} tv-card-frame`} data-task-card={dragging ? 'dragging' : ''}>
+          <TaskListRow task={task} onTap={onTap} showProject compact />
+        </div>
+      )}
+    </TaskViewSheet>
   );
 }
+
+// ---- The grouped list -----------------------------------------------------------------------
 
 export interface TaskGroupedListProps {
   tasks: readonly TaskRecord[];
@@ -456,6 +291,7 @@ const LINE_ROW_HEIGHT = 44;
 // A guess for a card before it is measured: one title line and the bottom row.
 const CARD_ESTIMATE = 76;
 
+
 /** Tasks grouped by status, each group under its header; only the rows on screen are drawn. */
 export function TaskGroupedList({ tasks, onOpen, onComplete, showProject, showColumnHeader, showGroupHeaders, framed, statusOrder }: TaskGroupedListProps) {
   const wideWindow = useMediaQuery(`(min-width:${columnHeaderMinWindowWidth}px)`, { noSsr: true });
@@ -471,51 +307,51 @@ export function TaskGroupedList({ tasks, onOpen, onComplete, showProject, showCo
   const frame = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const width = useElementWidth(frame);
-  const layout = taskRowLayout(width ?? 320, false);
-  const measured = layout === 'card';
-  const { virtualizer, top } = useVirtualColumn(rows, {
-    count: items.length,
-    estimateSize: (i) => (items[i]?.kind === 'group' ? GROUP_HEADER_HEIGHT : measured ? CARD_ESTIMATE : LINE_ROW_HEIGHT),
-    getItemKey: (i) => {
+  const measured = taskRowLayout(width ?? 320, false) === 'card';
+  // Stable while the items stay: the column's sizes are worked out again only when these change.
+  const estimateSize = useCallback(
+    (i: number) => (items[i]?.kind === 'group' ? GROUP_HEADER_HEIGHT : measured ? CARD_ESTIMATE : LINE_ROW_HEIGHT),
+    [items, measured],
+  );
+  const getItemKey = useCallback(
+    (i: number) => {
       const item = items[i];
       return item === undefined ? i : item.kind === 'group' ? `g:${item.status}` : `t:${i}:${taskId(item.task)}`;
     },
-  });
+    [items],
+  );
+  const { virtualizer, top } = useVirtualColumn(rows, { count: items.length, estimateSize, getItemKey });
 
   return (
-    <Box
-      ref={frame}
-      data-task-list=""
-      sx={
-        framed
-          ? { backgroundColor: C.white, border: `1px solid ${LINE}`, borderRadius: '14px', overflow: 'hidden' }
-          : undefined
-      }
-    >
-      {showColumnHeader && wideWindow && <ColumnHeader />}
-      <RowWidthContext.Provider value={width ?? 320}>
-        <div ref={rows} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((v) => {
-            const item = items[v.index];
-            if (item === undefined) return null;
-            return (
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={measured ? virtualizer.measureElement : undefined}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${top(v.start)}px)` }}
-              >
-                {item.kind === 'group' ? (
-                  <StatusGroupHeader status={item.status} count={item.count} />
-                ) : (
-                  <GroupedRow task={item.task} onOpen={onOpen} onComplete={onComplete} showProject={showProject} separated={measured} />
-                )}
-              </div>
-            );
-          })}
+    <TaskViewSheet>
+      {(sheet) => (
+        <div ref={frame} className={framed ? `${sheet} tv-framed` : sheet} data-task-list="">
+          {showColumnHeader && wideWindow && <ColumnHeader />}
+          <RowWidthContext.Provider value={width ?? 320}>
+            <div ref={rows} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((v) => {
+                const item = items[v.index];
+                if (item === undefined) return null;
+                return (
+                  <div
+                    key={v.key}
+                    data-index={v.index}
+                    ref={measured ? virtualizer.measureElement : undefined}
+                    style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${top(v.start)}px)` }}
+                  >
+                    {item.kind === 'group' ? (
+                      <StatusGroupHeader status={item.status} count={item.count} />
+                    ) : (
+                      <GroupedRow task={item.task} onOpen={onOpen} onComplete={onComplete} showProject={showProject} separated={measured} />
+                    )}
+                  </div>
+                );
+              })}
+            </div>
+          </RowWidthContext.Provider>
         </div>
-      </RowWidthContext.Provider>
-    </Box>
+      )}
+    </TaskViewSheet>
   );
 }
 
@@ -537,5 +373,5 @@ const GroupedRow = memo(function GroupedRow({ task, onOpen, onComplete, showProj
       showProject={showProject}
     />
   );
-  return separated ? <Box sx={{ borderBottom: `1px solid ${LINE}` }}>{row}</Box> : row;
+  return separated ? <div className="tv-separated">{row}</div> : row;
 });

@@ -10,7 +10,6 @@
 import { useCallback, useEffect, useRef, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
@@ -21,6 +20,7 @@ import { scalarText } from '../core/task-record';
 import { pelnavorText } from '../core/theme';
 import { PelnavorColors as C, withOpacity } from '../core/theme-tokens';
 import { useTimeTrackerSelector, type TimeTracker } from '../core/time-tracker';
+import { RowGlyph, RowGlyphs } from './row-glyphs';
 
 const LIVE_GREEN = '#12B76A';
 
@@ -41,34 +41,46 @@ function useMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
+/** Starts a timer on the task; says so, or shows the tracker's error, while `shown()` holds. */
+export function startTimerWithNotice(tracker: TimeTracker, taskId: string, shown: () => boolean): void {
+  void tracker.start(taskId).then((ok) => {
+    if (!shown()) return;
+    if (ok) showNotice('تایمر شروع شد');
+    else if (tracker.error !== null) showNotice(tracker.error);
+  });
+}
+
 /**
- * Start and stop with their notices. A failed start or stop shows the
- * tracker's error text; a stop with nothing running (or the module off) sends
- * nothing and shows nothing.
+ * Stops the running timer; shows the minutes recorded, or the tracker's error
+ * after a failed request, while `shown()` holds. With nothing running (or the
+ * module off) it sends nothing and shows nothing.
  */
+export function stopTimerWithNotice(tracker: TimeTracker, shown: () => boolean): void {
+  const sends = tracker.enabled && tracker.running !== null;
+  void tracker.stop().then((answer) => {
+    if (!shown()) return;
+    if (answer !== null) showNotice(stoppedNotice(answer));
+    else if (sends && tracker.error !== null) showNotice(tracker.error);
+  });
+}
+
+/** Start and stop with their notices, for a view that stays while its request runs. */
 export function useTimerActions(tracker: TimeTracker | null): { start: (taskId: string) => void; stop: () => void } {
   const mounted = useMounted();
-  const start = useCallback(
-    (taskId: string) => {
-      if (tracker === null) return;
-      void tracker.start(taskId).then((ok) => {
-        if (!mounted()) return;
-        if (ok) showNotice('تایمر شروع شد');
-        else if (tracker.error !== null) showNotice(tracker.error);
-      });
-    },
-    [tracker, mounted],
-  );
-  const stop = useCallback(() => {
-    if (tracker === null) return;
-    const sends = tracker.enabled && tracker.running !== null;
-    void tracker.stop().then((answer) => {
-      if (!mounted()) return;
-      if (answer !== null) showNotice(stoppedNotice(answer));
-      else if (sends && tracker.error !== null) showNotice(tracker.error);
-    });
-  }, [tracker, mounted]);
+  const start = useCallback((taskId: string) => tracker !== null && startTimerWithNotice(tracker, taskId, mounted), [tracker, mounted]);
+  const stop = useCallback(() => tracker !== null && stopTimerWithNotice(tracker, mounted), [tracker, mounted]);
   return { start, stop };
+}
+
+/**
+ * Whether the row (or card) a tap came from is still on screen. A row's
+ * control itself changes with the answer (play becomes stop, a card's play
+ * button gives way to its timer box), so the row is what must still be there.
+ */
+export function rowShown(event: MouseEvent): () => boolean {
+  const target = event.currentTarget;
+  const host = target.closest('[data-row-layout]') ?? target;
+  return () => host.isConnected;
 }
 
 /** The tracker of the nearest scope, without re-rendering on its ticks. */
@@ -87,20 +99,18 @@ const only = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
+/** A green dot with a glow; plain inline styles, as it redraws with the label every second. */
 function GreenDot({ size, glow, blur }: { size: number; glow: number; blur: number }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        flex: 'none',
-        backgroundColor: LIVE_GREEN,
-        boxShadow: `0 0 ${blur}px ${withOpacity(LIVE_GREEN, glow)}`,
-      }}
-    />
-  );
+  const style = {
+    display: 'block',
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    flex: 'none',
+    backgroundColor: LIVE_GREEN,
+    boxShadow: `0 0 ${blur}px ${withOpacity(LIVE_GREEN, glow)}`,
+  } as const;
+  return <span aria-hidden style={style} />;
 }
 
 const elapsedStyle = (fontSize: number, letterSpacing: number) =>
@@ -115,6 +125,8 @@ const elapsedStyle = (fontSize: number, letterSpacing: number) =>
     lineHeight: 1.2,
   }) as const;
 
+const LIVE_LABEL = { display: 'inline-flex', alignItems: 'center', gap: 6, width: 'fit-content' } as const;
+
 export interface TaskTimerLiveLabelProps {
   taskId: string;
   fontSize: number;
@@ -126,41 +138,48 @@ export function TaskTimerLiveLabel({ taskId, fontSize, showDot }: TaskTimerLiveL
   const label = useTimeTrackerSelector((t) => (t !== null && t.enabled && t.isTrackingTask(taskId) ? t.elapsedLabel : null));
   if (label === null) return null;
   return (
-    <Box component="span" data-timer-label="" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', width: 'fit-content' }}>
+    <span data-timer-label="" style={LIVE_LABEL}>
       {showDot && <GreenDot size={7} glow={0.4} blur={4} />}
-      <Box component="span" sx={elapsedStyle(fontSize, 0.4)}>
-        {label}
-      </Box>
-    </Box>
+      <span style={elapsedStyle(fontSize, 0.4)}>{label}</span>
+    </span>
   );
 }
 
-/** A task row's timer control: a stop pill with the live time while its task is tracked, else a play button. */
+/**
+ * A task row's timer control: a stop pill with the live time while its task
+ * is tracked, else a play button. Styled by the task views' sheet, which the
+ * row or list around it carries.
+ */
 export function TaskTimerButton({ taskId }: { taskId: string }) {
   const state = useTaskTimerState(taskId);
   const tracker = useScopeTracker();
-  const { start, stop } = useTimerActions(tracker);
-  if (state === 'hidden') return null;
+  if (state === 'hidden' || tracker === null) return null;
   if (state === 'tracked') {
     return (
-      <ButtonBase
+      <button
+        type="button"
+        className="tv-stop-pill"
         aria-label="توقف تایمر"
-        onClick={only(stop)}
-        sx={{ flex: 'none', gap: '2px', borderRadius: '8px', px: '6px', py: '4px', backgroundColor: C.selectionTint, fontFamily: 'inherit' }}
+        onClick={(event) => {
+          event.stopPropagation();
+          stopTimerWithNotice(tracker, rowShown(event));
+        }}
       >
         <TaskTimerLiveLabel taskId={taskId} fontSize={11} showDot />
-        <StopRounded sx={{ fontSize: 14, color: C.primary }} />
-      </ButtonBase>
+        <RowGlyph d={RowGlyphs.stop} size={14} />
+      </button>
     );
   }
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tv-play"
       aria-label="شروع تایمر"
-      onClick={only(() => start(taskId))}
-      sx={{ flex: 'none', width: 28, height: 28, borderRadius: '8px', backgroundColor: '#F4F5F7' }}
-    >
-      <PlayArrowRounded sx={{ fontSize: 16, color: C.muted }} />
-    </ButtonBase>
+      onClick={(event) => {
+        event.stopPropagation();
+        startTimerWithNotice(tracker, taskId, rowShown(event));
+      }}
+    />
   );
 }
 
@@ -205,7 +224,6 @@ export function TimeTrackerBar() {
 function TimeTrackerBarContent({ tracker }: { tracker: TimeTracker }) {
   const shown = useTimeTrackerSelector((t) => t !== null && t.enabled && t.running !== null);
   const title = useTimeTrackerSelector((t) => t?.taskTitle ?? null);
-  const elapsed = useTimeTrackerSelector((t) => t?.elapsedLabel ?? '');
   const { stop } = useTimerActions(tracker);
   if (!shown) return null;
   return (
@@ -220,8 +238,6 @@ function TimeTrackerBarContent({ tracker }: { tracker: TimeTracker }) {
         borderBottom: `1px solid ${C.border}`,
         px: '12px',
         py: '8px',
-        paddingLeft: 'calc(12px + env(safe-area-inset-left, 0px))',
-        paddingRight: 'calc(12px + env(safe-area-inset-right, 0px))',
         display: 'flex',
         alignItems: 'center',
       }}
@@ -231,9 +247,7 @@ function TimeTrackerBarContent({ tracker }: { tracker: TimeTracker }) {
         <Box sx={{ fontSize: 12.5, fontWeight: 700, color: C.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.4 }}>
           {title ?? 'در حال ثبت زمان'}
         </Box>
-        <Box component="span" data-timer-label="" sx={{ ...elapsedStyle(16, 0.5), alignSelf: 'flex-start' }}>
-          {elapsed}
-        </Box>
+        <BarElapsed />
       </Box>
       <Box sx={{ marginInlineStart: '8px', display: 'flex' }}>
         <FilledTimerButton stop onTap={stop} minHeight={36} paddingX={12} fontSize={12} />
@@ -241,6 +255,18 @@ function TimeTrackerBarContent({ tracker }: { tracker: TimeTracker }) {
     </Box>
   );
 }
+
+/** The bar's elapsed time: the one part of the bar that changes every second. */
+function BarElapsed() {
+  const elapsed = useTimeTrackerSelector((t) => t?.elapsedLabel ?? '');
+  return (
+    <span data-timer-label="" style={BAR_ELAPSED}>
+      {elapsed}
+    </span>
+  );
+}
+
+const BAR_ELAPSED = { ...elapsedStyle(16, 0.5), alignSelf: 'flex-start' } as const;
 
 /** The timer box of the task composer: the running time with "توقف", or "شروع" to track the task. */
 export function TaskTimerPanel({ taskId }: { taskId: string }) {

@@ -93,7 +93,9 @@ export function useVirtualColumn(
     const el = containerRef.current;
     if (el !== null) setScroller(scrollParentOf(el));
   }, [containerRef]);
-  useLayoutEffect(measureMargin);
+  // Again whenever the column changes; while scrolling, at each scroll event
+  // (layout is clean then, so the reading costs nothing).
+  useLayoutEffect(measureMargin, [measureMargin, count]);
 
   const onWindow = scroller !== null && 'scrollY' in scroller;
   // The React hook is typed for element scrollers; with the window's observers
@@ -110,8 +112,10 @@ export function useVirtualColumn(
     observeElementRect: onWindow ? (observeWindowRect as unknown as typeof observeElementRect) : observeElementRect,
     observeElementOffset: onWindow ? (observeWindowOffset as unknown as typeof observeElementOffset) : observeElementOffset,
     scrollToFn: onWindow ? (windowScroll as unknown as typeof elementScroll) : elementScroll,
-    // Content above the column may have changed size while scrolling.
-    onChange: measureMargin,
+    // Content above the column may have changed size meanwhile.
+    onChange: (_instance, scrolled) => {
+      if (scrolled) measureMargin();
+    },
   });
 
   return { virtualizer, top: (start) => start - margin };

@@ -4,10 +4,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { PelnavorColors } from '../../core/theme-tokens';
+import { TimeTrackerBar } from '../../widgets/TimeTrackingViews';
 import { pageView } from './page-views';
 import { barPageCount, barSelection, moreDestination } from './shell-pages';
 import { ShellNavIcon } from './ShellNavIcon';
-import { TimeTrackerSlot } from './TimeTrackerSlot';
 
 const C = PelnavorColors;
 
@@ -54,7 +54,7 @@ export function CompactBottom({ current, onCreate, onSelect, onMore }: CompactBo
           <AddRounded sx={{ fontSize: 22 }} />
         </ButtonBase>
       </Box>
-      <TimeTrackerSlot />
+      <TimeTrackerBar />
       <Box sx={{ p: '8px 10px 0', pb: 'max(4px, env(safe-area-inset-bottom, 0px))' }}>
         <Box
           sx={{

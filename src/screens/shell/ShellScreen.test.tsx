@@ -72,7 +72,7 @@ function mount(setup: Setup = {}) {
       firstProjects={setup.firstProjects ?? null}
     />,
   );
-  return { view, fake, flags, refresh, trackerRefresh, onLogout, session };
+  return { view, fake, flags, refresh, tracker, trackerRefresh, onLogout, session };
 }
 
 const pageHeading = (name: string) => screen.findByRole('heading', { level: 1, name });
@@ -345,5 +345,35 @@ describe('pages the shell shows', () => {
     renderWithFrame(<SettingsScreen api={fake.api} session={session} flags={local} />);
     expect(await screen.findByDisplayValue('شرکت نمونه')).toBeInTheDocument();
     await waitFor(() => expect(local.isEnabled('hr_module')).toBe(true));
+  });
+});
+
+describe('ShellScreen timer bar', () => {
+  it.each<[string, boolean]>([
+    ['wide', true],
+    ['compact', false],
+  ])('shows the running timer in the %s layout and stops it', async (_case, wide) => {
+    const { fake, tracker, trackerRefresh, session, view } = mount({ wide, on: ['time_tracking'] });
+    session.accessToken = 'token';
+    session.tenantId = 'tenant';
+    fake.answer('runningTimer', { taskId: 't1', startedAt: '2024-01-01T00:00:00', task: { title: 'طراحی صفحه' } }).answer('stopTimer', { minutes: 7 });
+    trackerRefresh.mockRestore();
+    await act(() => tracker.refresh());
+    const bar = screen.getByRole('region', { name: 'تایمر در حال اجرا' });
+    expect(bar).toHaveTextContent('طراحی صفحه');
+    // Wide: above the sidebar and the page; compact: between the create button and the bottom bar.
+    const home = within(screen.getAllByRole('navigation', { name: 'صفحه‌ها' })[0]!).getByRole('button', { name: 'خانه' });
+    const parts: [string, Element][] = [
+      ['bar', bar],
+      ['main', view.container.querySelector('main')!],
+      ['home', home],
+      ...(wide ? [] : ([['create', screen.getByRole('button', { name: 'کار جدید' })]] as [string, Element][])),
+    ];
+    const order = parts.sort(([, a], [, b]) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1)).map(([name]) => name);
+    expect(order).toEqual(wide ? ['bar', 'home', 'main'] : ['main', 'create', 'bar', 'home']);
+    fireEvent.click(within(bar).getByRole('button', { name: 'توقف' }));
+    expect(await screen.findByText('7 دقیقه ثبت شد')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'تایمر در حال اجرا' })).toBeNull();
+    tracker.dispose();
   });
 });

@@ -13,6 +13,7 @@ import { TimeTrackerScope, type TimeTracker } from '../../core/time-tracker';
 import { useLatestLoad } from '../../core/use-latest-load';
 import { useListenable, useListener } from '../../core/use-listenable';
 import { LazyChunk, lazyNamed, pushLazyRoute } from '../../widgets/lazy-chunks';
+import { TimeTrackerBar } from '../../widgets/TimeTrackingViews';
 import { CompactBottom } from './BottomBar';
 import { MoreSheet, type SheetChoice } from './MoreSheet';
 import { pageView } from './page-views';
@@ -28,7 +29,6 @@ import {
   type ComposedTask,
 } from './shell-pages';
 import { Sidebar } from './Sidebar';
-import { TimeTrackerSlot } from './TimeTrackerSlot';
 
 const SettingsScreen = lazyNamed(() => import('../settings/SettingsScreen'), 'SettingsScreen');
 const NotificationsScreen = lazyNamed(() => import('../inbox/NotificationsScreen'), 'NotificationsScreen');
@@ -191,7 +191,7 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
           pr: 'env(safe-area-inset-right, 0px)',
         }}
       >
-        {wide && <TimeTrackerSlot />}
+        {wide && <TimeTrackerBar />}
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
           {wide && (
             <Sidebar
