@@ -45,9 +45,7 @@ export interface SidebarProps {
 /** The wide layout's sidebar: pages, the member's projects, the modules, the member and sign-out. */
 export function Sidebar(props: SidebarProps) {
   const { current, allowed, projects, selectedProjectId } = props;
-  // State, not a ref: the project list needs the element once it exists, and a
-  // parent's ref is set only after the list's own mount effects ran.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
   const pageItem = (index: number, compact: boolean, highlighted: boolean) => {
     const view = pageView(index);
     return (
@@ -101,7 +99,7 @@ export function Sidebar(props: SidebarProps) {
           </Tooltip>
         </Box>
         <Box
-          ref={setScroller}
+          data-project-scroller=""
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 1, display: 'flex', flexDirection: 'column', gap: '4px', position: 'relative' }}
         >
           {primaryPages(allowed).map((i) =>
@@ -117,7 +115,6 @@ export function Sidebar(props: SidebarProps) {
             }
           >
             <ProjectList
-              scroller={scroller}
               projects={projects}
               highlightedId={current === ShellPage.projects ? selectedProjectId : null}
               onOpenProject={props.onOpenProject}
@@ -166,8 +163,6 @@ export function Sidebar(props: SidebarProps) {
 }
 
 interface ProjectListProps {
-  /** The sidebar's scrolling list, which holds this one among the pages. */
-  scroller: HTMLDivElement | null;
   projects: ShellProjectRow[];
   highlightedId: string | null;
   onOpenProject: (id: string | null) => void;
@@ -190,7 +185,7 @@ function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (re
  * a plain button sharing one style class, and the list renders only when its
  * own inputs change.
  */
-const ProjectList = memo(function ProjectList({ scroller, projects, highlightedId, onOpenProject }: ProjectListProps) {
+const ProjectList = memo(function ProjectList({ projects, highlightedId, onOpenProject }: ProjectListProps) {
   const block = useRef<HTMLDivElement>(null);
   // Where the block starts in the scrolling list, below the first pages.
   const [offset, setOffset] = useState(0);
@@ -202,7 +197,9 @@ const ProjectList = memo(function ProjectList({ scroller, projects, highlightedI
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: projects.length,
-    getScrollElement: () => scroller,
+    // The sidebar's scrolling list, which holds this one among the pages: found
+    // in the page, as a parent's ref is set only after this list's mount effects.
+    getScrollElement: () => block.current?.closest<HTMLDivElement>('[data-project-scroller]') ?? null,
     estimateSize: () => ROW_HEIGHT + ROW_GAP,
     overscan: 8,
     scrollMargin: offset,
