@@ -34,6 +34,14 @@ test("shows today's events, due tasks and the legend", async ({ page }, info) =>
   await expect(tile(page, 'طراحی صفحه پرداخت')).toContainText('سررسید کار · 17:00');
   await expect(page.getByText('تعطیل', { exact: true }).first()).toBeVisible();
   await screenshot(page, info, 'calendar.png');
+  if (wide(info)) {
+    // Resting the pointer on a day names it in full.
+    const cell = panel(page).locator('[data-in-month="true"]').nth(11);
+    await cell.hover();
+    await expect(page.getByRole('tooltip')).toHaveText((await cell.getAttribute('aria-label')) ?? '');
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+  }
 });
 
 test('creates an event on a chosen day, sees its mark and tile, deletes it', async ({ page }, info) => {

@@ -2,7 +2,7 @@
 // puts events, due tasks and holidays of a range together, and the demo company's events.
 // Other areas (a document's meeting, for one) add events through `addCalendarEvent`.
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
-import { dayKey, localIso, parseLocalIso } from '../clock';
+import { dayKey, parseLocalIso } from '../clock';
 import { areaState, findInWorkspace, type Member, type Store } from '../store';
 import type { DemoWorkspace } from '../seed';
 import { isOpenTask, taskJson, tasksOf } from './tasks-data';
@@ -57,6 +57,8 @@ export function addCalendarEvent(store: Store, input: CalendarEventInput): Calen
 export const findCalendarEvent = (store: Store, member: Member, id: string | undefined): CalendarEvent =>
   findInWorkspace(calendarEventRecords(store), member, id, 'رویداد پیدا نشد');
 
+// Without the change times: months of a thousand events and more go out in one answer, and
+// writing each time in the service's zone would cost more than the rest of the answer.
 export function calendarEventJson(event: CalendarEvent): Record<string, unknown> {
   return {
     id: event.id,
@@ -68,8 +70,6 @@ export function calendarEventJson(event: CalendarEvent): Record<string, unknown>
     projectId: event.projectId,
     documentId: event.documentId,
     createdBy: event.createdBy,
-    createdAt: localIso(event.createdAt),
-    updatedAt: localIso(event.updatedAt),
   };
 }
 

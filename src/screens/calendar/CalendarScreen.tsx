@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -30,7 +30,7 @@ import { CompactIconButton } from '../../widgets/SoftFields';
 import { VirtualRows } from '../../widgets/VirtualRows';
 import type { TaskComposerOptions, TaskComposerResult } from '../tasks/task-composer-logic';
 import { updateTaskFromResult } from '../tasks/task-composer-logic';
-import { AgendaTile, TILE_GAP, TILE_HEIGHT } from './AgendaTile';
+import { AgendaTile, AgendaTileSheet, TILE_GAP, TILE_HEIGHT } from './AgendaTile';
 import { promptEvent } from './EventDialog';
 import {
   AGENDA_TYPES,
@@ -243,7 +243,8 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
     const id = text(payloadOf(item).id);
     if (id !== null) void deleteEvent(id);
   });
-  const onAdd = () => void createEvent();
+  const onAdd = useStableCallback(() => void createEvent());
+  const onSystem = useStableCallback((s: CalendarSystem) => void setSystem(s));
 
   const wide = useMediaQuery(`(min-width:${WIDE_FROM}px)`, { noSsr: true });
 
@@ -264,7 +265,7 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
       loading={page.loading}
       error={page.error}
       hasItems={items.length > 0}
-      onSystem={(s) => void setSystem(s)}
+      onSystem={onSystem}
       onMonthChanged={onMonthChanged}
       onDaySelected={setSelected}
       onRetry={() => void page.reload()}
@@ -279,7 +280,8 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', p: '16px 16px 16px', gap: '12px' }}>
         <Header onAdd={onAdd} />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch', gap: '12px' }}>
-          <Box sx={{ flex: 'none', width: 'clamp(280px, 28vw, 340px)', overflowY: 'auto' }}>{calendarPane}</Box>
+          {/* Each pane is laid out and painted on its own: a new month or day leaves the rest of the page alone. */}
+          <Box sx={{ flex: 'none', width: 'clamp(280px, 28vw, 340px)', overflowY: 'auto', contain: 'layout paint' }}>{calendarPane}</Box>
           {agendaPane}
         </Box>
       </Box>
@@ -298,7 +300,8 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
   );
 }
 
-function Header({ onAdd }: { onAdd: () => void }) {
+// The parts that do not change with the month or the day are drawn once.
+const Header = memo(function Header({ onAdd }: { onAdd: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
       <Box sx={{ width: 32, height: 32, flex: 'none', borderRadius: '10px', backgroundColor: C.selectionTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -312,7 +315,7 @@ function Header({ onAdd }: { onAdd: () => void }) {
       </Button>
     </Box>
   );
-}
+});
 
 interface CalendarPaneProps {
   system: CalendarSystem;
@@ -393,7 +396,7 @@ function PaneBox({ children }: { children: ReactNode }) {
   );
 }
 
-function SystemToggle({ system, onChange }: { system: CalendarSystem; onChange: (system: CalendarSystem) => void }) {
+const SystemToggle = memo(function SystemToggle({ system, onChange }: { system: CalendarSystem; onChange: (system: CalendarSystem) => void }) {
   return (
     <Box
       role="group"
@@ -404,7 +407,7 @@ function SystemToggle({ system, onChange }: { system: CalendarSystem; onChange: 
       <Seg icon={<PublicRounded sx={{ fontSize: 14 }} />} label="میلادی" selected={system === 'gregorian'} onTap={() => onChange('gregorian')} />
     </Box>
   );
-}
+});
 
 function Seg({ icon, label, selected, onTap }: { icon: ReactNode; label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -429,7 +432,7 @@ function Seg({ icon, label, selected, onTap }: { icon: ReactNode; label: string;
   );
 }
 
-function Legend() {
+const Legend = memo(function Legend() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: '14px' }}>
       {LEGEND.map(({ color, label }) => (
@@ -437,7 +440,7 @@ function Legend() {
       ))}
     </Box>
   );
-}
+});
 
 function LegendItem({ color, label }: { color: string; label: string }) {
   return (
@@ -447,6 +450,13 @@ function LegendItem({ color, label }: { color: string; label: string }) {
     </Box>
   );
 }
+
+const EMPTY_DAY = (
+  <Box sx={{ py: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
+    <InboxOutlined aria-hidden sx={{ color: C.muted, fontSize: 28 }} />
+    <Typography sx={{ fontSize: 12.5, color: C.muted, textAlign: 'center' }}>برای این روز چیزی ثبت نشده</Typography>
+  </Box>
+);
 
 interface AgendaPaneProps {
   wide: boolean;
@@ -461,25 +471,24 @@ interface AgendaPaneProps {
 
 function AgendaPane({ wide, system, selected, items, onAdd, onTap, onDelete, onRefresh }: AgendaPaneProps) {
   const dayLabel = new CalendarHelper(system).formatDay(selected, { withMonth: true });
-  const list =
-    items.length === 0 ? (
-      <Box sx={{ py: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
-        <InboxOutlined aria-hidden sx={{ color: C.muted, fontSize: 28 }} />
-        <Typography sx={{ fontSize: 12.5, color: C.muted, textAlign: 'center' }}>برای این روز چیزی ثبت نشده</Typography>
-      </Box>
-    ) : (
+  // The list stays mounted on an empty day, so moving between days never makes a new one.
+  const list = (
+    <AgendaTileSheet>
       <VirtualRows
         label="موارد روز"
         rows={items}
-        rowKey={(item, i) => `${text(item.type) ?? ''}-${text(payloadOf(item).id) ?? ''}-${i}`}
+        // Keyed by place: another day updates the tiles instead of making new ones.
+        rowKey={(_item, i) => String(i)}
         estimateSize={() => TILE_HEIGHT}
         fixedSize
         gap={TILE_GAP}
-        overscan={6}
-        chunk={8}
+        overscan={3}
+        chunk={4}
         renderRow={(item) => <AgendaTile item={item} onTap={onTap} onDelete={onDelete} />}
       />
-    );
+      {items.length === 0 && EMPTY_DAY}
+    </AgendaTileSheet>
+  );
   return (
     <Box
       component="section"
@@ -491,7 +500,7 @@ function AgendaPane({ wide, system, selected, items, onAdd, onTap, onDelete, onR
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        ...(wide ? { flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' } : {}),
+        ...(wide ? { flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden', contain: 'layout paint' } : {}),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '10px 12px' }}>
