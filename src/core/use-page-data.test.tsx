@@ -161,4 +161,25 @@ describe('usePageData', () => {
     rerender({ id: 'b' });
     await waitFor(() => expect(calls).toHaveLength(2));
   });
+
+  it('supersede shows a change at once and drops the answers of loads started before it', async () => {
+    const { result, calls } = mount();
+    await settle(calls[0], 'اول');
+    act(() => void result.current.reload());
+    let dropped = false;
+    act(() => {
+      dropped = result.current.supersede(() => 'جابه‌جا');
+    });
+    expect(dropped).toBe(true);
+    expect(result.current).toMatchObject({ data: 'جابه‌جا', loading: false });
+    await settle(calls[1], 'کهنه');
+    expect(result.current.data).toBe('جابه‌جا');
+    act(() => void result.current.reload());
+    await settle(calls[2], 'تازه');
+    expect(result.current.data).toBe('تازه');
+    act(() => {
+      dropped = result.current.supersede((d) => `${d ?? ''}!`);
+    });
+    expect([dropped, result.current.data]).toEqual([false, 'تازه!']);
+  });
 });

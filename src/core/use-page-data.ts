@@ -25,6 +25,12 @@ export interface PageData<T> {
   reset: () => void;
   /** Changes the data in place (after a change the page made itself). */
   setData: (update: (data: T | undefined) => T | undefined) => void;
+  /**
+   * Changes the data in place and drops the answers of the loads running now:
+   * for a change shown before the service confirms it, which an answer to an
+   * older request must not undo. Returns true when a running load was dropped.
+   */
+  supersede: (update: (data: T | undefined) => T | undefined) => boolean;
 }
 
 /**
@@ -72,8 +78,12 @@ export function usePageData<T>(load: (publish: Publish<T>) => Promise<T>, option
     latestDescribe.current = describeError;
   });
 
+  // How many loads are running (answers to drop or not).
+  const running = useRef(0);
+
   const reload = useCallback(async () => {
     const ticket = begin();
+    running.current += 1;
     setState((s) => ({ ...s, loading: true, error: null }));
     const publish: Publish<T> = (update) => {
       const next = update(shown.current);
@@ -91,6 +101,8 @@ export function usePageData<T>(load: (publish: Publish<T>) => Promise<T>, option
       }
     } catch (e) {
       if (ticket.current) setState((s) => ({ ...s, error: latestDescribe.current(e), loading: false }));
+    } finally {
+      running.current -= 1;
     }
   }, [begin]);
 
@@ -114,7 +126,19 @@ export function usePageData<T>(load: (publish: Publish<T>) => Promise<T>, option
 
   useListener(refresh, () => void reload());
 
-  return { ...state, status: statusOf(state), reload, reset, setData };
+  const supersede = useCallback(
+    (update: (data: T | undefined) => T | undefined) => {
+      const dropped = running.current > 0;
+      begin();
+      const next = update(shown.current);
+      shown.current = next;
+      setState((s) => ({ ...s, data: next, loading: false }));
+      return dropped;
+    },
+    [begin],
+  );
+
+  return { ...state, status: statusOf(state), reload, reset, setData, supersede };
 }
 
 function statusOf<T>({ data, error, loading }: State<T>): PageStatus {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -14,7 +15,7 @@ import { PelnavorForm } from '../../core/theme';
 import { PelnavorColors as C } from '../../core/theme-tokens';
 import type { SubmitGuard } from '../../core/use-submit';
 import { TonalButton } from '../../widgets/TonalButton';
-import { DialogButtons, MutedLine, SectionHeader, SettingsPanel, openPlainDialog, sendThenReload, type SettingsPage } from './settings-kit';
+import { MutedLine, SectionHeader, SettingsPanel, openPlainDialog, type SettingsPage } from './settings-kit';
 import {
   INVALID_ITEM_ID,
   readTotpSetup,
@@ -63,7 +64,14 @@ function CodePrompt({ close }: { close: (code?: string) => void }) {
       <DialogContent>
         <CodeField value={code} onChange={setCode} autoFocus />
       </DialogContent>
-      <DialogButtons confirm="تأیید" onConfirm={() => close(code.trim())} onCancel={() => close()} />
+      <DialogActions>
+        <Button variant="text" onClick={() => close()}>
+          انصراف
+        </Button>
+        <Button variant="contained" onClick={() => close(code.trim())}>
+          تأیید
+        </Button>
+      </DialogActions>
     </>
   );
 }
@@ -135,10 +143,29 @@ export function SecuritySection(props: SecuritySectionProps) {
       snack(INVALID_ITEM_ID);
       return;
     }
-    void sendThenReload(page, sessionGuard, () => api.revokeSession(id), { after: 'نشست لغو شد' });
+    void sessionGuard.submit(async () => {
+      try {
+        await api.revokeSession(id);
+      } catch (e) {
+        snack(e);
+        return;
+      }
+      await page.reload();
+      snack(null, 'نشست لغو شد');
+    });
   };
 
-  const revokeAll = () => void sendThenReload(page, sessionGuard, () => api.revokeAllSessions(), { after: 'سایر نشست‌ها لغو شدند' });
+  const revokeAll = () =>
+    void sessionGuard.submit(async () => {
+      try {
+        await api.revokeAllSessions();
+      } catch (e) {
+        snack(e);
+        return;
+      }
+      await page.reload();
+      snack(null, 'سایر نشست‌ها لغو شدند');
+    });
 
   const StatusGlyph = enabled ? VerifiedUser : ShieldOutlined;
   const sessions = page.data.sessions.map(sessionRow);

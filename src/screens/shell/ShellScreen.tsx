@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { errorText, type ApiClient } from '../../core/api';
 import type { AppRefresh } from '../../core/app-refresh';
+import type { Refusal } from '../../core/compose-until-sent';
 import type { EarlyAnswer } from '../../core/early-answer';
 import type { FeatureFlags } from '../../core/feature-flags';
 import { openModal, showNotice } from '../../core/hosts';
@@ -14,6 +15,7 @@ import { useLatestLoad } from '../../core/use-latest-load';
 import { useListenable, useListener } from '../../core/use-listenable';
 import { LazyChunk, lazyNamed, pushLazyRoute } from '../../widgets/lazy-chunks';
 import { TimeTrackerBar } from '../../widgets/TimeTrackingViews';
+import type { ProjectComposerResult } from '../projects/projects-logic';
 import { CompactBottom } from './BottomBar';
 import { MoreSheet, type SheetChoice } from './MoreSheet';
 import { pageView } from './page-views';
@@ -58,20 +60,16 @@ interface TaskDraft extends ComposedTask {
   assigneeId: string | null;
 }
 
-interface ProjectDraft {
-  name: string;
-  description: string | null;
-  template: string;
-}
-
-// The task and project composers plug in here; until then creating closes
-// without a result and nothing is sent.
+// The task composer plugs in here; until then creating closes without a
+// result and nothing is sent.
 function openTaskComposer(_api: ApiClient, _initialProjectId: string | null): Promise<TaskDraft | undefined> {
   return Promise.resolve(undefined);
 }
 
-function openProjectComposer(): Promise<ProjectDraft | undefined> {
-  return Promise.resolve(undefined);
+/** The project composer, in the chunk of the projects page. */
+async function openProjectComposer(refusal: Refusal<ProjectComposerResult> | null): Promise<ProjectComposerResult | undefined> {
+  const { composeProject } = await import('../projects/ProjectComposer');
+  return composeProject(refusal);
 }
 
 /** The signed-in frame: one page at a time, a sidebar on wide windows, a bottom bar on narrow ones. */
@@ -139,13 +137,13 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
     });
 
   const createProject = () =>
-    void createShellProject<ProjectDraft>({
+    void createShellProject<ProjectComposerResult>({
       compose: openProjectComposer,
       send: (r) => api.createProject(r.name, r.description, r.template),
       bump: () => refresh.bump(),
       loadProjects,
       mounted,
-      notice: showNotice,
+      notice: (text) => showNotice(text, { tone: 'danger' }),
       openProject,
       errorText,
     });

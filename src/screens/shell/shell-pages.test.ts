@@ -149,7 +149,7 @@ describe('creating a project from the sidebar', () => {
   function projectSteps(answer: unknown, fail?: Error) {
     const calls: string[] = [];
     const steps = {
-      compose: () => Promise.resolve({ name: 'پروژه نو' }),
+      compose: (_refusal: unknown) => Promise.resolve<{ name: string } | null>({ name: 'پروژه نو' }),
       send: () => (fail ? Promise.reject(fail) : Promise.resolve(answer)),
       bump: () => calls.push('bump'),
       loadProjects: () => {
@@ -170,10 +170,18 @@ describe('creating a project from the sidebar', () => {
     expect(calls).toEqual(['bump', 'load', 'open:42']);
   });
 
-  it('a failed request only shows its text', async () => {
-    const { steps, calls } = projectSteps(null, new Error('نام تکراری است'));
+  it('a refused request shows its text and reopens the composer with what was typed', async () => {
+    const { steps, calls } = projectSteps({ id: 7 }, new Error('نام تکراری است'));
+    const opened: unknown[] = [];
+    let send = 0;
+    steps.compose = (refusal: unknown) => {
+      opened.push(refusal);
+      return Promise.resolve(opened.length < 3 ? { name: 'پروژه نو' } : null);
+    };
+    steps.send = () => (++send === 1 ? Promise.reject(new Error('نام تکراری است')) : Promise.resolve({ id: 7 }));
     await createShellProject(steps);
-    expect(calls).toEqual(['notice:نام تکراری است']);
+    expect(opened).toEqual([null, { draft: { name: 'پروژه نو' }, error: 'نام تکراری است' }]);
+    expect(calls).toEqual(['notice:نام تکراری است', 'bump', 'load', 'open:7']);
   });
 
   it('a closed composer sends nothing', async () => {

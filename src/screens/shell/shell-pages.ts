@@ -1,3 +1,4 @@
+import { composeUntilSent, type Refusal } from '../../core/compose-until-sent';
 import { str } from '../../core/json';
 import { ShellPage } from '../../core/pages';
 
@@ -116,7 +117,8 @@ export async function quickCreateTask<T extends ComposedTask>(
 }
 
 export interface CreateProjectSteps<T> {
-  compose: () => Promise<T | null | undefined>;
+  /** Opens the composer, again with the refused result and its text after a refusal. */
+  compose: (refusal: Refusal<T> | null) => Promise<T | null | undefined>;
   /** Sends the new project; resolves with the service's record of it. */
   send: (result: T) => Promise<unknown>;
   bump: () => void;
@@ -128,17 +130,14 @@ export interface CreateProjectSteps<T> {
   errorText: (error: unknown) => string;
 }
 
-/** Creates a project from the sidebar and opens its board. */
+/**
+ * Creates a project from the sidebar and opens its board. A refused create
+ * shows its text and reopens the composer with what was typed.
+ */
 export async function createShellProject<T>(steps: CreateProjectSteps<T>): Promise<void> {
-  const result = await steps.compose();
-  if (result === null || result === undefined) return;
-  try {
-    const answer = await steps.send(result);
-    const id = str(answer, 'id');
-    steps.bump();
-    await steps.loadProjects();
-    if (steps.mounted()) steps.openProject(id);
-  } catch (error) {
-    if (steps.mounted()) steps.notice(steps.errorText(error));
-  }
+  const sent = await composeUntilSent({ ...steps, describeError: steps.errorText });
+  if (sent === undefined) return;
+  steps.bump();
+  await steps.loadProjects();
+  if (steps.mounted()) steps.openProject(str(sent.answer, 'id'));
 }
