@@ -6,7 +6,12 @@ const pages = ['خانه', 'روز من', 'کارها', 'پروژه‌ها', 'ا
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 /** Pages whose own first-level heading is not their label in the navigation. */
-const pageTitles: Readonly<Record<string, string>> = { دستیار: 'چه کاری می‌خوای انجام بدی؟', اهداف: 'اهداف و OKR' };
+const pageTitles: Readonly<Record<string, string>> = {
+  دستیار: 'چه کاری می‌خوای انجام بدی؟',
+  اهداف: 'اهداف و OKR',
+  // With no project chosen, the projects page shows the first project's board.
+  'پروژه‌ها': 'وب‌سایت فروشگاه آنلاین',
+};
 /** The first-level heading of each page: its label, except where the page names itself otherwise. */
 const pageHeading = (page: Page, label: string) => heading(page, pageTitles[label] ?? label);
 

@@ -42,7 +42,7 @@ test('a long project list scrolls to its last project, which opens', async ({ pa
   await page.screenshot({ path: info.outputPath('sidebar-end.png') });
   await last.click();
   await expect(last).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { level: 1, name: 'پروژه‌ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'پروژه 120' })).toBeVisible();
 
   // A start with the stored session asks for the list early; its rows are there with the shell.
   await page.reload();
