@@ -68,7 +68,7 @@ test('a failed create keeps the dialog and its input', async ({ page }, info) =>
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel(/^هدف/).fill('هدفی که ثبت نمی‌شود');
   await dialog.getByRole('button', { name: 'ایجاد' }).click();
-  const notice = page.locator('[data-tone="danger"] [data-pelnavor-notice]');
+  const notice = page.getByRole('alert').filter({ hasText: 'سرویس اهداف پاسخ نداد' });
   await expect(notice).toHaveCSS('background-color', 'rgb(180, 35, 24)');
   await expect(notice).toHaveCSS('opacity', '1');
   await expect(notice).toHaveText('سرویس اهداف پاسخ نداد');

@@ -46,8 +46,7 @@ test('the owner filters the payslips to one month and one employee, opens the sh
   const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'دانلود PDF' }).click()]);
   const name = `fish-hoghugh-${DEMO_ACCOUNTS.member.displayName}-${monthLabel(last)}.pdf`;
   expect(download.suggestedFilename()).toBe(name);
-  // The notice stands above the sheet; the sheet keeps the page behind it hidden from assistive technology.
-  await expect(page.getByRole('alert', { includeHidden: true }).filter({ hasText: 'فیش ذخیره شد:' })).toHaveText(`فیش ذخیره شد:\n${name}`);
+  await expect(page.getByRole('alert').filter({ hasText: 'فیش ذخیره شد:' })).toHaveText(`فیش ذخیره شد:\n${name}`);
   // The PDF code and its fonts load with the first document, not with the panel.
   expect(scripts.length).toBeGreaterThan(loadedBefore);
   expect(fonts.sort()).toEqual(['/assets/fonts/Vazirmatn-FD-Bold.ttf', '/assets/fonts/Vazirmatn-FD-Regular.ttf']);

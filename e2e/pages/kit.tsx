@@ -1,7 +1,8 @@
 // Test page: every piece of the design and form kits, plus buttons that open
-// the kit's dialog, a composer, the picker, a route and a notice. The last
-// result of an opened dialog, composer, picker or route is written to
-// [data-testid=result] ("undefined" when it was dismissed).
+// the kit's dialog (and one whose save fails with a notice), a composer, the
+// picker, a route and a notice. The last result of an opened dialog, composer,
+// picker or route is written to [data-testid=result] ("undefined" when it was
+// dismissed).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import AppBar from '@mui/material/AppBar';
@@ -152,6 +153,18 @@ function KitPage() {
             </Box>
           )))}>
             گفتگو
+          </Button>
+          <Button variant="outlined" onClick={() => record(showPelnavorDialog<string>((close) => (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              <Typography variant="titleLarge">ذخیره‌ای که نمی‌شود</Typography>
+              <TextField size="small" label="عنوان" />
+              <Box sx={{ display: 'flex', gap: '8px' }}>
+                <Button variant="outlined" onClick={() => close('بسته شد')}>بستن</Button>
+                <Button variant="contained" onClick={() => showNotice('ذخیره نشد', { tone: 'danger' })}>ذخیره</Button>
+              </Box>
+            </Box>
+          )))}>
+            ذخیره ناموفق
           </Button>
           <Button variant="outlined" onClick={() => record(showComposerSheet<string>(() => <Composer busy={false} />, { heightFactor }))}>
             نوشتن

@@ -3,13 +3,15 @@
  * above the page (the page and lower routes stay mounted, inert beneath),
  * the modal layer, and the floating notice.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useListenable } from '../use-listenable';
 import { PelnavorColors } from '../theme-tokens';
 import { OverlayBackContext, OverlayCloseContext, type OverlayEntry, type OverlayStack } from './overlay-stack';
-import { NOTICE_DURATION_MS, type NoticeCenter } from './notice-center';
+import { NOTICE_DURATION_MS, type Notice, type NoticeCenter } from './notice-center';
+import { useTopModalRoot } from './top-modal';
 
 const routeIn = keyframes`
   from { opacity: 0; transform: translateY(16px); }
@@ -103,7 +105,20 @@ export function NoticeHost({ center }: { center: NoticeCenter }) {
     return () => clearTimeout(timer);
   }, [center, notice]);
   if (notice === null) return null;
-  return (
+  return <NoticeView key={notice.id} notice={notice} />;
+}
+
+/**
+ * While a modal is open the app beneath it is hidden from assistive
+ * technology, so the notice is drawn inside the topmost modal's root (above
+ * its scrim, outside its focus trap, never focused) and comes back to the app
+ * when the modal closes. Moving between the two does not replay the entrance.
+ */
+function NoticeView({ notice }: { notice: Notice }) {
+  const modalRoot = useTopModalRoot();
+  const [placed, setPlaced] = useState({ in: modalRoot, moved: false });
+  if (placed.in !== modalRoot) setPlaced({ in: modalRoot, moved: true });
+  const view = (
     <Box
       data-tone={notice.tone}
       sx={{
@@ -118,7 +133,6 @@ export function NoticeHost({ center }: { center: NoticeCenter }) {
       }}
     >
       <Box
-        key={notice.id}
         role="alert"
         data-pelnavor-notice=""
         sx={{
@@ -134,7 +148,7 @@ export function NoticeHost({ center }: { center: NoticeCenter }) {
           whiteSpace: 'pre-line',
           overflowWrap: 'anywhere',
           pointerEvents: 'auto',
-          animation: `${noticeIn} 150ms ease-out`,
+          animation: placed.moved ? 'none' : `${noticeIn} 150ms ease-out`,
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
@@ -142,4 +156,5 @@ export function NoticeHost({ center }: { center: NoticeCenter }) {
       </Box>
     </Box>
   );
+  return modalRoot === null ? view : createPortal(view, modalRoot);
 }

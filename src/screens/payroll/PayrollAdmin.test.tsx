@@ -297,7 +297,7 @@ describe('attendance pay inputs', () => {
     expect(fake.count('upsertAttendancePayInput')).toBe(0);
     fireEvent.change(late, { target: { value: '7' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'ذخیره' }));
-    expect((await screen.findByRole('alert', { hidden: true })).textContent).toBe('خطا: ماه بسته است');
+    expect((await screen.findByRole('alert')).textContent).toBe('خطا: ماه بسته است');
     expect(late).toHaveValue('7');
     expect(fake.argsOf('upsertAttendancePayInput')[0]).toEqual(['m-2', now.year, now.month, 7, 0, 0, 21, 'مأموریت']);
   });
@@ -358,19 +358,20 @@ describe('salary orders', () => {
     type('نام', 'حق مسکن');
     type('مبلغ (ریال)', '9,000,000');
     fireEvent.click(within(editor()).getByRole('button', { name: 'ذخیره حکم حقوق' }));
-    expect((await screen.findByRole('alert', { hidden: true })).textContent).toBe('خطا: حکم پذیرفته نشد');
+    expect((await screen.findByRole('alert')).textContent).toBe('خطا: حکم پذیرفته نشد');
     expect(field('حقوق پایه (ریال) — اختیاری')).toHaveValue('۱۲۰٬۰۰۰٬۰۰۰');
     expect(field('نام')).toHaveValue('حق مسکن');
     const before = Date.now();
     fireEvent.click(within(editor()).getByRole('button', { name: 'ذخیره حکم حقوق' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('حقوق ذخیره شد');
+    // The failure's notice still shows until the save's own replaces it.
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('حقوق ذخیره شد'));
     const [, sent] = fake.argsOf('upsertEmployeeSalary');
     expect(sent?.slice(0, 2)).toEqual(['m-2', 'حکم حقوق']);
     expect(sent?.slice(3)).toEqual([120_000_000, [{ labelFa: 'حق مسکن', amountRial: 9_000_000 }], []]);
     const at = sent?.[2] as Date;
     expect(at.getTime()).toBeGreaterThanOrEqual(before);
     expect(utcIso(at)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    expect(screen.queryByRole('dialog', { name: 'حکم حقوق پویا' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'حکم حقوق پویا' })).not.toBeInTheDocument());
     expect(fake.count('payrollOverview')).toBe(2);
   });
 
@@ -514,7 +515,7 @@ describe('pay rules', () => {
     expect(fake.count('savePayrollConfig')).toBe(0);
     fireEvent.change(within(box(sheet, 3)).getByLabelText('مبلغ (ریال)'), { target: { value: '6,000,000' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'ذخیره قواعد' }));
-    expect((await screen.findByRole('alert', { hidden: true })).textContent).toBe('خطا: ذخیره نشد');
+    expect((await screen.findByRole('alert')).textContent).toBe('خطا: ذخیره نشد');
     expect(within(box(sheet, 3)).getByLabelText('مبلغ (ریال)')).toHaveValue('6,000,000');
   });
 

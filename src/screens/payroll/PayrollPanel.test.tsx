@@ -201,7 +201,7 @@ describe('benefits', () => {
     type('مبلغ (ریال)', '5000');
     fireEvent.click(within(dialog).getByRole('button', { name: 'ثبت' }));
     // The notice stands above the dialog, outside it.
-    expect((await screen.findByRole('alert', { hidden: true })).textContent).toBe('خطا: سال نامعتبر است');
+    expect((await screen.findByRole('alert')).textContent).toBe('خطا: سال نامعتبر است');
     expect(within(dialog).getByLabelText('مبلغ (ریال)')).toHaveValue('5000');
     fireEvent.click(within(dialog).getByRole('button', { name: 'ثبت' }));
     await waitFor(() => expect(fake.argsOf('createPayrollBenefit')[1]).toEqual(['m-2', 'مساعده', now.year, 5000, null]));
