@@ -6,7 +6,7 @@ import { openSettings, openSettingsSection, registerOwner, signIn } from './supp
 const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 const sections = (page: Page) => page.getByRole('navigation', { name: 'بخش‌های تنظیمات' });
-const notice = (page: Page, text: string) => page.locator('[data-tone]').getByText(text);
+const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 
 test('two-factor sign-in, another device signed out, the workspace kind and automations', async ({ page, browser, request, baseURL }, info) => {

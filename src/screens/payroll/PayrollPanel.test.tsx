@@ -200,7 +200,7 @@ describe('benefits', () => {
     fireEvent.change(within(dialog).getByLabelText('کارمند'), { target: { value: 'm-2' } });
     type('مبلغ (ریال)', '5000');
     fireEvent.click(within(dialog).getByRole('button', { name: 'ثبت' }));
-    // The notice stands above the dialog, outside it.
+    // The notice shows over the dialog, which stays open.
     expect((await screen.findByRole('alert')).textContent).toBe('خطا: سال نامعتبر است');
     expect(within(dialog).getByLabelText('مبلغ (ریال)')).toHaveValue('5000');
     fireEvent.click(within(dialog).getByRole('button', { name: 'ثبت' }));
