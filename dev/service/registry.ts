@@ -15,6 +15,7 @@ import { documentsArea } from './areas/documents';
 import { calendarArea } from './areas/calendar';
 import { teamArea } from './areas/team';
 import { hrArea } from './areas/hr';
+import { hrSettingsArea } from './areas/hr-settings';
 import { timeEntriesArea } from './areas/time-entries';
 import { searchArea } from './areas/search';
 import { automationsArea } from './areas/automations';
@@ -36,6 +37,7 @@ export const AREAS: readonly Area[] = [
   calendarArea,
   teamArea,
   hrArea,
+  hrSettingsArea,
   timeEntriesArea,
   searchArea,
   automationsArea,

@@ -6,6 +6,11 @@ import { type Json, type Named, persianText, serviceForTests } from '../testing'
 const { call, signInAs } = serviceForTests();
 
 describe('administration', () => {
+  it('starts the demo company with one backup to restore', async () => {
+    const info = (await call<{ backups: string[] }>('GET', '/platform/ops/backup', { auth: await signInAs('manager') })).json;
+    expect(info.backups).toEqual([expect.stringMatching(/^pelnavor-\d{8}-\d{6}-b-\d+\.json$/)]);
+  });
+
   it('restores a backup of the workspace’s tasks, by a listed name only', async () => {
     const auth = await signInAs('owner');
     const made = await call<{ filename: string }>('POST', '/platform/ops/backup', { auth, body: {} });

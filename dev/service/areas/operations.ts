@@ -7,7 +7,7 @@ import { canManageTeam, findInWorkspace, type Member, type Store } from '../stor
 import { oneOf, readBody, text } from '../validate';
 import { automationRecords } from './automations-data';
 import { documentRecords } from './documents-data';
-import { OUTBOX_CHANNELS, backupRecords, outboxRecords, seedOutbox, type Backup, type OutboxEntry } from './operations-data';
+import { OUTBOX_CHANNELS, backupRecords, outboxRecords, seedOperations, takeBackup, type Backup, type OutboxEntry } from './operations-data';
 import { projectRecords } from './projects-data';
 import { taskRecords } from './tasks-data';
 import { stopTimers } from './time-entries-data';
@@ -32,9 +32,6 @@ const entryJson = (e: OutboxEntry) => ({
 
 const outboxOf = (store: Store, member: Member) =>
   [...outboxRecords(store).values()].filter((e) => e.tenantId === member.tenant.id).sort((a, b) => b.createdAt - a.createdAt);
-
-const copy = <T>(records: Iterable<T & { tenantId: string }>, tenantId: string): T[] =>
-  [...records].filter((r) => r.tenantId === tenantId).map((r) => structuredClone(r));
 
 /** Puts a backup's records back in place of the workspace's current ones. */
 function restore(store: Store, backup: Backup): void {
@@ -120,18 +117,7 @@ function registerOperations(router: Router): void {
   router.member('POST', '/platform/ops/backup', ({ store, body, member }) => {
     readBody(body, {});
     admin(member);
-    const tenantId = member.tenant.id;
-    const stamp = localIso(store.now()).replace(/[-:]/g, '').replace('T', '-').slice(0, 15);
-    const backup: Backup = {
-      filename: `pelnavor-${stamp}-${store.nextId('b')}.json`,
-      tenantId,
-      createdAt: store.now(),
-      projects: copy(projectRecords(store).values(), tenantId),
-      tasks: copy(taskRecords(store).values(), tenantId),
-      documents: copy(documentRecords(store).values(), tenantId),
-      automations: copy(automationRecords(store).values(), tenantId),
-    };
-    backupRecords(store).push(backup);
+    const backup = takeBackup(store, member.tenant.id);
     return { filename: backup.filename, createdAt: localIso(backup.createdAt) };
   });
 
@@ -146,4 +132,4 @@ function registerOperations(router: Router): void {
   });
 }
 
-export const operationsArea = defineArea({ name: 'operations', routes: registerOperations, seed: seedOutbox });
+export const operationsArea = defineArea({ name: 'operations', routes: registerOperations, seed: seedOperations });

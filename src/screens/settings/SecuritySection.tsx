@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -15,7 +14,7 @@ import { PelnavorForm } from '../../core/theme';
 import { PelnavorColors as C } from '../../core/theme-tokens';
 import type { SubmitGuard } from '../../core/use-submit';
 import { TonalButton } from '../../widgets/TonalButton';
-import { MutedLine, SectionHeader, SettingsPanel, openPlainDialog, type SettingsPage } from './settings-kit';
+import { DialogButtons, MutedLine, SectionHeader, SettingsPanel, openPlainDialog, sendThenReload, type SettingsPage } from './settings-kit';
 import {
   INVALID_ITEM_ID,
   readTotpSetup,
@@ -64,14 +63,7 @@ function CodePrompt({ close }: { close: (code?: string) => void }) {
       <DialogContent>
         <CodeField value={code} onChange={setCode} autoFocus />
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close()}>
-          انصراف
-        </Button>
-        <Button variant="contained" onClick={() => close(code.trim())}>
-          تأیید
-        </Button>
-      </DialogActions>
+      <DialogButtons confirm="تأیید" onConfirm={() => close(code.trim())} onCancel={() => close()} />
     </>
   );
 }
@@ -143,29 +135,10 @@ export function SecuritySection(props: SecuritySectionProps) {
       snack(INVALID_ITEM_ID);
       return;
     }
-    void sessionGuard.submit(async () => {
-      try {
-        await api.revokeSession(id);
-      } catch (e) {
-        snack(e);
-        return;
-      }
-      await page.reload();
-      snack(null, 'نشست لغو شد');
-    });
+    void sendThenReload(page, sessionGuard, () => api.revokeSession(id), { after: 'نشست لغو شد' });
   };
 
-  const revokeAll = () =>
-    void sessionGuard.submit(async () => {
-      try {
-        await api.revokeAllSessions();
-      } catch (e) {
-        snack(e);
-        return;
-      }
-      await page.reload();
-      snack(null, 'سایر نشست‌ها لغو شدند');
-    });
+  const revokeAll = () => void sendThenReload(page, sessionGuard, () => api.revokeAllSessions(), { after: 'سایر نشست‌ها لغو شدند' });
 
   const StatusGlyph = enabled ? VerifiedUser : ShieldOutlined;
   const sessions = page.data.sessions.map(sessionRow);

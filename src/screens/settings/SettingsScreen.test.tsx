@@ -2,75 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
-import { FeatureFlags } from '../../core/feature-flags';
-import type { TextClipboard } from '../../core/platform/clipboard';
-import { MemoryCredentialStore } from '../../core/platform/credentials';
-import { MemoryPreferenceStore } from '../../core/platform/preferences';
-import { SessionStore } from '../../core/session-store';
 import { deferred } from '../../test/deferred';
-import { FakeApi } from '../../test/fake-api';
-import { renderWithFrame } from '../../test/render';
 import { setWindowWidth } from '../../test/window-width';
-import { SettingsScreen } from './SettingsScreen';
-
-const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
-const SETUP = { otpauthUrl: `otpauth://totp/Pelnavor:a%40b.example?secret=${SECRET}&issuer=Pelnavor`, secret: SECRET };
-const phone = { id: 's1', deviceName: 'اندروید', lastSeenAt: '2025-05-01T09:30:00' };
-const laptop = { id: 's2', deviceName: 'لینوکس', lastSeenAt: '2025-05-02T18:00:00' };
-
-interface Setup {
-  role?: string | null;
-  kind?: string | null;
-  tenantName?: string | null;
-  width?: number;
-  clipboard?: TextClipboard;
-}
-
-function mount(setup: Setup = {}, script: (fake: FakeApi) => void = () => {}) {
-  setWindowWidth(setup.width ?? 412);
-  const session = new SessionStore(new MemoryPreferenceStore(), new MemoryCredentialStore());
-  session.role = setup.role === undefined ? 'owner' : setup.role;
-  session.tenantKind = setup.kind === undefined ? 'company' : setup.kind;
-  session.tenantName = setup.tenantName === undefined ? 'شرکت نمونه' : setup.tenantName;
-  // The session of a page test is not signed in on a device: keep the values in memory only.
-  const updateTenant = vi.spyOn(session, 'updateTenant').mockImplementation((kind, name) => {
-    if (kind != null) session.tenantKind = kind;
-    if (name != null) session.tenantName = name;
-    return Promise.resolve();
-  });
-  const fake = new FakeApi({ session })
-    .answer('totpStatus', { enabled: false })
-    .answer('sessions', [phone, laptop])
-    .answer('featureFlags', [{ key: 'hr_module', label: 'منابع انسانی', enabled: true }])
-    .answer('backupInfo', { path: '/backups', backups: [] })
-    .answer('notificationOutbox', [])
-    .answer('hrConfig', {})
-    .answer('hrLeaveTypesAdmin', [])
-    .answer('missionTypes', [])
-    .answer('hrEnumOptions', [])
-    .answer('ensureAutomationDefaults', undefined)
-    .answer('automations', [])
-    .answer('setupTotp', SETUP)
-    .answer('enableTotp', { enabled: true })
-    .answer('disableTotp', { enabled: false })
-    .answer('revokeSession', {})
-    .answer('revokeAllSessions', {})
-    .answer('hrSetup', {});
-  fake.answer('updateTenant', (kind, name) => ({ kind, name: name ?? 'شرکت نمونه' }));
-  script(fake);
-  const flags = new FeatureFlags();
-  const view = renderWithFrame(<SettingsScreen api={fake.api} session={session} flags={flags} clipboard={setup.clipboard} />);
-  return { fake, session, flags, view, updateTenant };
-}
-
-const loaded = () => screen.findByRole('heading', { level: 2, name: 'فضای کاری' });
-const notice = (text: string) => screen.findByText(text, { selector: '[data-tone] *' });
-const nav = () => screen.getByRole('navigation', { name: 'بخش‌های تنظیمات' });
-const sectionNames = () => within(nav()).getAllByRole('button').map((b) => b.textContent);
-
-async function openSection(label: string) {
-  await userEvent.click(within(nav()).getByRole('button', { name: label }));
-}
+import { SECRET, SETUP, laptop, loaded, mount, nav, notice, openSection, phone, sectionNames } from './settings-test-setup';
 
 beforeEach(() => setWindowWidth(412));
 afterEach(() => vi.restoreAllMocks());

@@ -16,8 +16,10 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { RouteBar } from '../../widgets/RouteBar';
 import { AccountSection } from './AccountSection';
 import { AutomationsPanel } from './AutomationsPanel';
+import { EnumsSection, LeaveSection, MissionSection } from './HrSettingsSections';
 import { SecuritySection } from './SecuritySection';
 import { SettingsChips, SettingsNav } from './SettingsNav';
+import { BackupSection, FeaturesSection, NotificationsSection, type TestMessage } from './WorkspaceAdminSections';
 import { useSnack, type SettingsApi, type SettingsPage } from './settings-kit';
 import {
   EMPTY_SETTINGS,
@@ -28,6 +30,7 @@ import {
   type SettingsSession,
   type TotpSetup,
 } from './settings-logic';
+import { TEST_TEXT } from './workspace-admin-logic';
 
 /** From this window width the sections are a sidebar; below it a row of chips. */
 export const SETTINGS_SIDEBAR_FROM = 900;
@@ -35,8 +38,8 @@ export const SETTINGS_SIDEBAR_FROM = 900;
 export interface SettingsScreenProps {
   api: SettingsApi;
   session: SettingsSession;
-  /** Each load hands the module switches it receives to the whole application. */
-  flags: Pick<FeatureFlags, 'applyList'>;
+  /** Each load hands the module switches it receives to the whole application; the channel marks read them. */
+  flags: FeatureFlags;
   /** The system clipboard (the two-factor key is copied to it). */
   clipboard?: TextClipboard;
 }
@@ -53,11 +56,17 @@ export function SettingsScreen({ api, session, flags, clipboard = browserClipboa
   const [workspaceName, setWorkspaceName] = useState(() => session.tenantName ?? '');
   const [pendingTotp, setPendingTotp] = useState<TotpSetup | null>(null);
   const [totpCode, setTotpCode] = useState('');
+  const [message, setMessage] = useState<TestMessage>({ channel: 'email', recipient: '', body: TEST_TEXT });
   const mounted = useMounted();
   const snack = useSnack();
   const accountGuard = useSubmit();
   const totpGuard = useSubmit();
   const sessionGuard = useSubmit();
+  const hrConfigGuard = useSubmit();
+  const hrListGuard = useSubmit();
+  const notificationGuard = useSubmit();
+  const flagGuard = useSubmit();
+  const backupGuard = useSubmit();
   const wide = useMediaQuery(`(min-width:${SETTINGS_SIDEBAR_FROM}px)`, { noSsr: true });
 
   const settings = usePageData<SettingsData>(async (publish) => {
@@ -100,10 +109,28 @@ export function SettingsScreen({ api, session, flags, clipboard = browserClipboa
             clipboard={clipboard}
           />
         );
+      case 'leave':
+        return <LeaveSection page={page} configGuard={hrConfigGuard} listGuard={hrListGuard} />;
+      case 'mission':
+        return <MissionSection page={page} configGuard={hrConfigGuard} listGuard={hrListGuard} />;
+      case 'enums':
+        return <EnumsSection page={page} listGuard={hrListGuard} />;
       case 'automations':
         return <AutomationsPanel api={api} />;
-      default:
-        return null;
+      case 'notifications':
+        return (
+          <NotificationsSection
+            page={page}
+            flags={flags}
+            message={message}
+            setMessage={(change) => setMessage((m) => ({ ...m, ...change }))}
+            guard={notificationGuard}
+          />
+        );
+      case 'features':
+        return <FeaturesSection page={page} guard={flagGuard} />;
+      case 'backup':
+        return <BackupSection page={page} guard={backupGuard} />;
     }
   };
 

@@ -1,14 +1,19 @@
 /** The pieces every settings section is made of: headers, panels, notices and plain dialogs. */
 import { useCallback, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { errorText, type ApiClient } from '../../core/api';
 import { openModal, showNotice } from '../../core/hosts';
 import { PelnavorColors as C } from '../../core/theme-tokens';
 import { useMounted } from '../../core/use-latest-load';
+import type { SubmitGuard } from '../../core/use-submit';
 import { GlassPanel } from '../../widgets/GlassPanel';
 import type { AutomationsApi } from './AutomationsPanel';
 import type { SettingsData, SettingsLoadApi, SettingsSession } from './settings-logic';
@@ -122,6 +127,22 @@ export type SettingsApi = SettingsLoadApi &
     | 'disableTotp'
     | 'revokeSession'
     | 'revokeAllSessions'
+    | 'updateHrConfig'
+    | 'createLeaveType'
+    | 'updateLeaveType'
+    | 'deleteLeaveType'
+    | 'createMissionType'
+    | 'updateMissionType'
+    | 'deleteMissionType'
+    | 'createHrEnumOption'
+    | 'updateHrEnumOption'
+    | 'deleteHrEnumOption'
+    | 'sendNotification'
+    | 'flushNotifications'
+    | 'retryNotification'
+    | 'upsertFeatureFlag'
+    | 'createBackup'
+    | 'restoreBackup'
   >;
 
 /** What every section works with: the page's services, its loaded data and its routines. */
@@ -134,4 +155,102 @@ export interface SettingsPage {
   /** The page's load routine; resolves when it has ended, never fails. */
   reload: () => Promise<void>;
   snack: Snack;
+}
+
+export interface SwitchRowProps {
+  label: string;
+  subtitle?: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  disabled?: boolean;
+}
+
+/** A labelled switch on one row; it shows `checked` as stored and asks for a change through `onChange`. */
+export function SwitchRow({ label, subtitle, checked, onChange, disabled = false }: SwitchRowProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 44 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: C.ink, overflowWrap: 'anywhere' }}>{label}</Typography>
+        {subtitle !== undefined && (
+          <Typography dir="auto" sx={{ fontSize: 11, color: C.muted, overflowWrap: 'anywhere' }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+      <Switch
+        checked={checked}
+        disabled={disabled}
+        onChange={(_e, on) => onChange(on)}
+        slotProps={{ input: { 'aria-label': label } }}
+      />
+    </Box>
+  );
+}
+
+/** The two buttons that end a plain dialog: "انصراف" and the filled confirming one. */
+export function DialogButtons({
+  confirm,
+  onConfirm,
+  onCancel,
+  disabled = false,
+  danger = false,
+}: {
+  confirm: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+}) {
+  return (
+    <DialogActions>
+      <Button variant="text" onClick={onCancel}>
+        انصراف
+      </Button>
+      <Button
+        variant="contained"
+        disabled={disabled}
+        onClick={onConfirm}
+        sx={danger ? { backgroundColor: C.danger, '&:hover': { backgroundColor: C.danger } } : undefined}
+      >
+        {confirm}
+      </Button>
+    </DialogActions>
+  );
+}
+
+/** A question in a plain dialog; true only when its confirming button was pressed. */
+export async function confirmInDialog(title: string, question: string, confirm: string, danger = false): Promise<boolean> {
+  const answer = await openPlainDialog<boolean>(title, (close) => (
+    <>
+      <DialogContent>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{question}</Typography>
+      </DialogContent>
+      <DialogButtons confirm={confirm} danger={danger} onConfirm={() => close(true)} onCancel={() => close()} />
+    </>
+  ));
+  return answer === true;
+}
+
+/** The notices of a change that reloads: one before the reload starts, one after it ended. */
+export interface ReloadNotices {
+  before?: string;
+  after?: string;
+}
+
+/**
+ * A change under its guard that the page's load routine follows: a failure
+ * of the request is a notice, and then nothing is reloaded.
+ */
+export function sendThenReload(page: SettingsPage, guard: SubmitGuard, send: () => Promise<unknown>, notices: ReloadNotices = {}): Promise<boolean> {
+  return guard.submit(async () => {
+    try {
+      await send();
+    } catch (e) {
+      page.snack(e);
+      return;
+    }
+    if (notices.before !== undefined) page.snack(null, notices.before);
+    await page.reload();
+    if (notices.after !== undefined) page.snack(null, notices.after);
+  });
 }
