@@ -159,26 +159,45 @@ const DEMO_TASKS: TaskSeed[] = [
     description: [CHECKLIST, '[ ] آماده کردن لپ‌تاپ', '[ ] ساخت حساب ایمیل', '[ ] معرفی به تیم'].join('\n'),
   },
   { title: 'بازبینی فرم ارزیابی مصاحبه', project: 4, assignee: 'manager', status: 'todo', priority: 'medium', due: -4 },
+  // So that every member of the company has work for today.
+  { title: 'به‌روزرسانی فهرست تأمین‌کنندگان', project: 3, assignee: 'twoFactor', status: 'todo', priority: 'low', due: 0 },
+  { title: 'تکمیل پرونده پرسنلی', project: 4, assignee: 'invited', status: 'doing', priority: 'medium', due: 0, start: -1 },
+];
+
+/** The personal workspace's own tasks, without a project: its owner's day is not empty either. */
+const PERSONAL_TASKS: Omit<TaskSeed, 'project' | 'assignee'>[] = [
+  { title: 'برنامه‌ریزی کارهای هفته', status: 'doing', priority: 'high', due: 0, start: -1 },
+  { title: 'تمدید اشتراک اینترنت', status: 'todo', priority: 'medium', due: 0 },
+  { title: 'خواندن کتاب مدیریت زمان', status: 'backlog', priority: 'low', due: null, start: null },
 ];
 
 /**
- * Seventeen tasks over the company's projects: some due today, some overdue, some done, one
- * cancelled, one without dates, one labelled only "ai", some waiting for others, and two
- * checklists (under the Persian and the English header).
+ * Nineteen tasks over the company's projects: some due today (for each member), some overdue,
+ * some done, one cancelled, one without dates, one labelled only "ai", some waiting for others,
+ * and two checklists (under the Persian and the English header); and three tasks of the
+ * personal workspace's owner.
  */
 export function seedTasks(demo: DemoWorkspace): void {
-  const { store, now, users, company } = demo;
+  const { users, company, personal } = demo;
   const projects = demoProjects(demo);
+  addSeeds(demo, company, users.owner, DEMO_TASKS.map((seed) => ({ ...seed, projectId: projects[seed.project]?.id ?? null, assigneeId: users[seed.assignee].id })));
+  addSeeds(demo, personal, users.fresh, PERSONAL_TASKS.map((seed) => ({ ...seed, projectId: null, assigneeId: users.fresh.id })));
+}
+
+type PlacedSeed = Omit<TaskSeed, 'project' | 'assignee'> & { projectId: string | null; assigneeId: string };
+
+function addSeeds(demo: DemoWorkspace, tenant: Tenant, creator: { id: string }, seeds: PlacedSeed[]): void {
+  const { store, now } = demo;
   const byTitle = new Map<string, Task>();
-  for (const seed of DEMO_TASKS) {
+  for (const seed of seeds) {
     const start = seed.start !== undefined ? seed.start : seed.due !== null ? seed.due - 1 : null;
     const task = addTask(store, {
-      tenantId: company.id,
-      createdBy: users.owner.id,
+      tenantId: tenant.id,
+      createdBy: creator.id,
       title: seed.title,
       description: seed.description ?? null,
-      projectId: projects[seed.project]?.id ?? null,
-      assigneeId: users[seed.assignee].id,
+      projectId: seed.projectId,
+      assigneeId: seed.assigneeId,
       status: seed.status,
       priority: seed.priority,
       labels: seed.labels ?? [],
@@ -227,5 +246,35 @@ export function seedExtraTasks(demo: DemoWorkspace, count: number): void {
       blockerIds: i % 4 === 3 && made.length > 2 ? [made[i - 1]!.id, made[i - 3]!.id] : [],
     });
     made.push(task);
+  }
+}
+
+const DAY_STATUSES: TaskStatus[] = ['doing', 'review', 'todo', 'backlog'];
+
+/**
+ * `count` more open tasks of the company's owner, due today in the first project, for measuring
+ * a long My Day list: every open status and priority, labels, predecessors.
+ */
+export function seedMyDayTasks(demo: DemoWorkspace, count: number): void {
+  if (count <= 0) return;
+  const { store, now, users, company } = demo;
+  const project = demoProjects(demo)[0];
+  const made: Task[] = [];
+  for (let i = 0; i < count; i++) {
+    made.push(
+      addTask(store, {
+        tenantId: company.id,
+        createdBy: users.owner.id,
+        title: `${EXTRA_WORDS[i % EXTRA_WORDS.length]} امروز ${EXTRA_SUBJECTS[i % EXTRA_SUBJECTS.length]} ${i + 1}`,
+        projectId: project?.id ?? null,
+        assigneeId: users.owner.id,
+        status: DAY_STATUSES[i % DAY_STATUSES.length]!,
+        priority: TASK_PRIORITIES[(i >> 1) % TASK_PRIORITIES.length]!,
+        labels: i % 3 === 0 ? [] : ['طراحی'],
+        startAt: i % 2 === 0 ? dayAt(now, -(i % 5), 9) : null,
+        dueAt: dayAt(now, 0, 17),
+        blockerIds: i % 4 === 3 ? [made[i - 1]!.id] : [],
+      }),
+    );
   }
 }

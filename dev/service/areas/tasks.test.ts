@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../seed';
 import { type Json, type Named, serviceForTests } from '../testing';
 
 const { call, signInAs, registerAccount } = serviceForTests();
@@ -84,13 +85,36 @@ describe('--seed-tasks', () => {
 
   it('adds the tasks to the first demo project with every status and kind of date', async () => {
     const tasks = (await seeded.call<WireTask[]>('GET', '/tasks', { auth: await seeded.signInAs('owner') })).json;
-    expect(tasks).toHaveLength(517);
-    const extra = tasks.slice(17);
+    expect(tasks).toHaveLength(519);
+    const extra = tasks.slice(19);
     expect(new Set(extra.map((t) => t.projectId)).size).toBe(1);
     expect(extra[0]!.projectId).toBe(tasks[0]!.projectId);
     expect(new Set(extra.map((t) => t.status))).toEqual(new Set(['todo', 'doing', 'review', 'backlog', 'done', 'cancelled']));
     const kinds = new Set(extra.map((t) => `${t.startAt !== null}/${t.dueAt !== null}`));
     expect(kinds).toEqual(new Set(['true/true', 'false/true', 'true/false', 'false/false']));
     expect(extra.every((t) => t.startAt === null || t.dueAt === null || t.startAt <= t.dueAt)).toBe(true);
+  });
+});
+
+describe('the demo day', () => {
+  it.each(Object.keys(DEMO_ACCOUNTS) as DemoAccount[])('%s has open tasks on My Day and for today at home', async (account) => {
+    const auth = await signInAs(account);
+    const day = (await call<WireTask[]>('GET', '/tasks/my-day', { auth })).json;
+    expect(day.length).toBeGreaterThan(0);
+    expect(day.every((t) => t.status !== 'done' && t.status !== 'cancelled')).toBe(true);
+    const home = (await call<{ todayTasks: WireTask[] }>('GET', '/home', { auth })).json;
+    expect(home.todayTasks.length).toBeGreaterThan(0);
+  });
+});
+
+describe('--seed-my-day-tasks', () => {
+  const seeded = serviceForTests({ seed: { 'my-day-tasks': 300 } });
+
+  it("puts the open tasks on the owner's day only", async () => {
+    const day = (await seeded.call<WireTask[]>('GET', '/tasks/my-day', { auth: await seeded.signInAs('owner') })).json;
+    expect(day.length).toBeGreaterThanOrEqual(300);
+    expect(new Set(day.map((t) => t.status))).toEqual(new Set(['todo', 'doing', 'review', 'backlog']));
+    const others = (await seeded.call<WireTask[]>('GET', '/tasks/my-day', { auth: await seeded.signInAs('member') })).json;
+    expect(others.length).toBeLessThan(10);
   });
 });

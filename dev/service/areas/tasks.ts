@@ -12,6 +12,7 @@ import {
   addTask,
   findTask,
   seedExtraTasks,
+  seedMyDayTasks,
   seedTasks,
   taskJson,
   taskRecords,
@@ -160,9 +161,13 @@ function registerTasks(router: Router): void {
 export const tasksArea = defineArea({
   name: 'tasks',
   routes: registerTasks,
-  seedOptions: { tasks: { about: 'extra tasks of every kind in the first demo project', max: 50_000 } },
+  seedOptions: {
+    tasks: { about: 'extra tasks of every kind in the first demo project', max: 50_000 },
+    'my-day-tasks': { about: "extra open tasks on the demo owner's day", max: 50_000 },
+  },
   seed: (demo, counts) => {
     seedTasks(demo);
     seedExtraTasks(demo, counts.tasks);
+    seedMyDayTasks(demo, counts['my-day-tasks']);
   },
 });
