@@ -9,7 +9,7 @@ import { signIn } from './startup';
 /**
  * Starts a watch that ends when `selector` matches and the main thread is free after the next
  * frame; its start is the next click anywhere (pass the click right after). Read the result with
- * `watchedMs`.
+ * `watchedMs`; the watch's end, as `performance.now()`, stays in `window.__pelnavorWatchEnd`.
  */
 export async function watchClickUntil(page: Page, selector: string): Promise<void> {
   await page.evaluate(`(() => {
@@ -18,7 +18,7 @@ export async function watchClickUntil(page: Page, selector: string): Promise<voi
     document.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
     const poll = () => {
       if (start !== null && document.querySelector(${JSON.stringify(selector)}) !== null) {
-        requestAnimationFrame(() => setTimeout(() => { window.__pelnavorWatch = performance.now() - start; }, 0));
+        requestAnimationFrame(() => setTimeout(() => { window.__pelnavorWatchEnd = performance.now(); window.__pelnavorWatch = window.__pelnavorWatchEnd - start; }, 0));
         return;
       }
       requestAnimationFrame(poll);

@@ -40,7 +40,7 @@ export async function measureHrList(browser: Browser, options: HrListOptions): P
     // The first run only brings the page's code; it is not counted.
     for (let run = 0; run <= options.runs; run++) {
       await nav.getByRole('button', { name: 'خانه', exact: true }).click();
-      await page.getByRole('heading', { level: 1, name: 'خانه', exact: true }).waitFor();
+      await page.getByRole('heading', { level: 1, name: /^سلام/ }).waitFor();
       // A tab is timed from its own chip, over a page that has loaded.
       if (tab !== null) {
         await openPage();

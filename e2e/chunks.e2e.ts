@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../dev/service/seed';
-import { shellNav, signIn } from './support';
+import { homeHeading, shellNav, signIn } from './support';
 
 // A worker holding the chunks would answer them itself; these tests need the network.
 test.use({ serviceWorkers: 'block' });
@@ -23,7 +23,7 @@ test('a page whose chunk does not arrive shows the message and a retry; the shel
   let blocked = true;
   await page.route(/\/assets\/DocsScreen-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
   await signIn(page, DEMO_ACCOUNTS.owner.email);
-  await expect(heading(page, 'خانه')).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
 
   await openPage(page, wide, 'اسناد');
   await expect(page.getByRole('alert')).toHaveText(failed);

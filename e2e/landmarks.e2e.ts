@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../dev/service/seed';
 import { landmarkProblems } from '../src/test/landmarks';
-import { shellNav, signIn } from './support';
+import { homeHeading, shellNav, signIn } from './support';
 
 test('sign-in, the shell and a route each have one main landmark, ordered headings and nothing outside a landmark', async ({ page }, info) => {
   await page.goto('/');
@@ -9,7 +9,7 @@ test('sign-in, the shell and a route each have one main landmark, ordered headin
   expect(await page.evaluate(landmarkProblems)).toEqual([]);
 
   await signIn(page, DEMO_ACCOUNTS.owner.email);
-  await expect(page.getByRole('heading', { level: 1, name: 'خانه' })).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   expect(await page.evaluate(landmarkProblems)).toEqual([]);
 
   if (info.project.name === 'wide') {

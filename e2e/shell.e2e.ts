@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../dev/service/seed';
-import { signIn, signOut } from './support';
+import { homeHeading, signIn, signOut } from './support';
 
 const pages = ['خانه', 'روز من', 'کارها', 'پروژه‌ها', 'اسناد', 'تقویم', 'تیم', 'منابع انسانی', 'گزارش‌ها', 'اهداف', 'دستیار'];
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 /** Pages whose own first-level heading is not their label in the navigation. */
 const pageTitles: Readonly<Record<string, string>> = {
+  خانه: 'سلام، سارا',
   دستیار: 'چه کاری می‌خوای انجام بدی؟',
   اهداف: 'اهداف و OKR',
   // With no project chosen, the projects page shows the first project's board.
@@ -42,13 +43,13 @@ test('959 pixels get the bottom bar, 960 the sidebar', async ({ page }, info) =>
   await page.screenshot({ path: info.outputPath('shell-960.png') });
   await page.setViewportSize({ width: 959, height: 800 });
   await expect(nav.getByRole('button', { name: 'بیشتر' })).toBeVisible();
-  await expect(page.getByRole('heading', { level: 1, name: 'خانه', exact: true })).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   expect(homeLoads).toBe(0);
 });
 
 test('every allowed page can be reached', async ({ page }, info) => {
   await signIn(page, DEMO_ACCOUNTS.owner.email);
-  await expect(heading(page, 'خانه')).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   const wide = info.project.name === 'wide';
   if (wide) {
     const nav = page.getByRole('navigation', { name: 'صفحه‌ها' });
@@ -81,7 +82,7 @@ test('every allowed page can be reached', async ({ page }, info) => {
 
 test('a member sees neither team nor reports', async ({ page }, info) => {
   await signIn(page, DEMO_ACCOUNTS.member.email);
-  await expect(heading(page, 'خانه')).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   let labels: string[];
   if (info.project.name === 'wide') {
     const nav = page.getByRole('navigation', { name: 'صفحه‌ها' });

@@ -4,6 +4,9 @@ import { DEMO_PASSWORD } from '../dev/service/seed';
 
 export const shellNav = (page: Page) => page.getByRole('navigation', { name: 'صفحه‌ها' });
 
+/** The home page's heading: its greeting ("سلام، سارا" for the demo owner). */
+export const homeHeading = (page: Page) => page.getByRole('heading', { level: 1, name: /^سلام/ });
+
 /** Signs a demo member in through the sign-in screen and waits for the shell. */
 export async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/');

@@ -31,7 +31,8 @@ describe('leaving the shell', () => {
       return Promise.resolve(json(200, {}));
     };
     render(<PelnavorApp apiBaseUrl={BASE} deps={{ ...(await storedShellSession()), fetchImpl }} />);
-    await screen.findByRole('heading', { name: 'خانه' }, { timeout: 10_000 });
+    // The shell is up; its home page waits for its answer.
+    await screen.findAllByRole('navigation', { name: 'صفحه\u200cها' }, { timeout: 10_000 });
 
     // A dialog straight over the shell, then a route above it.
 

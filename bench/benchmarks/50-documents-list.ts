@@ -21,7 +21,7 @@ async function openDocs(page: Page): Promise<number> {
   await nav.getByRole('button', { name: 'اسناد', exact: true }).click();
   const ms = await watchedMs(page);
   await nav.getByRole('button', { name: 'خانه', exact: true }).click();
-  await page.getByRole('heading', { level: 1, name: 'خانه', exact: true }).waitFor();
+  await page.getByRole('heading', { level: 1, name: /^سلام/ }).waitFor();
   return ms;
 }
 

@@ -36,6 +36,8 @@ interface Setup {
   projectAnswers?: (unknown[] | Error)[];
   displayName?: string | null;
   tenantName?: string | null;
+  /** The home page's answer. */
+  home?: Record<string, unknown>;
 }
 
 function mount(setup: Setup = {}) {
@@ -49,7 +51,7 @@ function mount(setup: Setup = {}) {
   const refresh = new AppRefresh();
   const fake = new FakeApi({ session })
     .answer('projects', ...(setup.projectAnswers ?? [setup.projects ?? []]))
-    .answer('home', {})
+    .answer('home', setup.home ?? {})
     .answer('featureFlags', [])
     .answer('notificationInbox', [])
     .answer('documents', [])
@@ -76,6 +78,8 @@ function mount(setup: Setup = {}) {
 }
 
 const pageHeading = (name: string) => screen.findByRole('heading', { level: 1, name });
+/** The home page's heading: its greeting, "سلام" when the answer has none. */
+const HOME = 'سلام';
 
 function sidebarLabels(): string[] {
   const nav = screen.getByRole('navigation', { name: 'صفحه‌ها' });
@@ -106,8 +110,14 @@ describe('ShellScreen allowed pages', () => {
     [null, [], base],
   ])('role %s with %j on sees %j', async (role, on, labels) => {
     mount({ role, on });
-    await pageHeading('خانه');
+    await pageHeading(HOME);
     expect(sidebarLabels()).toEqual(labels);
+  });
+
+  it("the home page's answer turning the HR module off takes the HR page away", async () => {
+    mount({ role: 'member', on: ['hr_module'], home: { featureFlags: [{ key: 'hr_module', enabled: false }] } });
+    await pageHeading(HOME);
+    await waitFor(() => expect(sidebarLabels()).toEqual(base));
   });
 
   it('the compact sheet lists only the allowed further pages', async () => {
@@ -159,7 +169,7 @@ describe('ShellScreen navigation', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(screen.queryByRole('heading', { level: 1, name: title })).not.toBeInTheDocument());
-    expect(screen.getByRole('heading', { level: 1, name: 'خانه' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: HOME })).toBeInTheDocument();
   });
 
   it.each([
@@ -182,20 +192,20 @@ describe('ShellScreen navigation', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'منابع انسانی' }));
     expect(await pageHeading('منابع انسانی')).toBeInTheDocument();
     act(() => flags.applyList([{ key: 'hr_module', enabled: false }]));
-    expect(await pageHeading('خانه')).toBeInTheDocument();
+    expect(await pageHeading(HOME)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'منابع انسانی' })).not.toBeInTheDocument();
     expect(trackerRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('crossing 960 pixels changes the layout but keeps the page and its state', async () => {
     const { fake, view } = mount({ wide: true });
-    await pageHeading('خانه');
+    await pageHeading(HOME);
     await waitFor(() => expect(fake.count('home')).toBe(1));
     act(() => setWindowWidth(959));
     expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('compact');
     act(() => setWindowWidth(960));
     expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('wide');
-    expect(await pageHeading('خانه')).toBeInTheDocument();
+    expect(await pageHeading(HOME)).toBeInTheDocument();
     expect(fake.count('home')).toBe(1);
   });
 
@@ -272,7 +282,7 @@ describe('ShellScreen sidebar', () => {
     ['سارا', 'شرکت نمونه', 'س', 'شرکت نمونه'],
   ])('the footer of %j in %j shows %s and %s', async (displayName, tenantName, letter, workspace) => {
     mount({ displayName, tenantName });
-    await pageHeading('خانه');
+    await pageHeading(HOME);
     const member = screen.getByTestId('sidebar-member');
     expect(member.textContent).toBe(letter + displayName + workspace);
   });
@@ -280,8 +290,10 @@ describe('ShellScreen sidebar', () => {
 
 describe('pages the shell shows', () => {
   const session = new SessionStore(new MemoryPreferenceStore(), new MemoryCredentialStore());
-  const api = new FakeApi()
+  const api = new FakeApi({ session })
     .answer('home', { featureFlags: [{ key: 'okr_module', enabled: true }] })
+    .answer('myDay', [])
+    .answer('tasks', [])
     .answer('featureFlags', [{ key: 'hr_module', enabled: true }])
     .answer('okrs', [])
     .answer('documents', [])
@@ -295,7 +307,7 @@ describe('pages the shell shows', () => {
   const teamApi = new FakeApi({ session }).answer('teamDirectory', []).answer('teamDepartments', []).answer('teamOrg', {}).api;
 
   /** The first-level heading of each page: its label, except where the page names itself otherwise. */
-  const headingOf = (label: string) => (label === 'دستیار' ? 'چه کاری می\u200cخوای انجام بدی؟' : label);
+  const headingOf = (label: string) => (label === 'دستیار' ? 'چه کاری می\u200cخوای انجام بدی؟' : label === 'خانه' ? HOME : label);
 
   it.each<[string, (refresh: AppRefresh) => ReactElement, boolean]>([
     ['خانه', (r) => <HomeScreen api={api} refresh={r} flags={flags} />, true],
