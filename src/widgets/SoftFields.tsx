@@ -178,14 +178,16 @@ export interface CompactIconButtonProps {
   icon: KitIcon;
   onTap: () => void;
   tooltip?: string;
+  /** The button's name for assistive technology when it shows no tooltip. */
+  label?: string;
 }
 
 /** A small bordered icon button, 36 wide and 44 high. */
-export function CompactIconButton({ icon: Icon, onTap, tooltip }: CompactIconButtonProps) {
+export function CompactIconButton({ icon: Icon, onTap, tooltip, label }: CompactIconButtonProps) {
   const button = (
     <ButtonBase
       onClick={onTap}
-      aria-label={tooltip}
+      aria-label={tooltip ?? label}
       sx={{
         width: 36,
         height: 44,

@@ -4,14 +4,14 @@
  * the timer controls act on the running timer themselves.
  *
  * A row picks its layout by the width it gets: the kanban card below 320, the
- * medium row up to 640, the wide row from there. Inside a list the list
- * measures once and hands the width to every row.
+ * medium row up to 640, the wide row from there. A list measures its width
+ * once and lays out every row by it.
  *
  * Lists hold thousands of rows and scrolling mounts new ones every frame, so
  * the row parts are plain elements with the class names of one style sheet
  * (task-view-sheet.tsx); only colours that depend on the task are inline.
  */
-import { createContext, memo, useCallback, useContext, useMemo, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   assigneeInitial,
@@ -48,9 +48,6 @@ export function taskRowLayout(width: number, compact: boolean): TaskRowLayout {
 /** From this window width the grouped list shows its column header. */
 export const columnHeaderMinWindowWidth = 720;
 
-/** The width a list measured for its rows; null outside a list. */
-const RowWidthContext = createContext<number | null>(null);
-
 /** Runs the action without letting the tap reach the row under it. */
 const only = (action: () => void) => (event: MouseEvent | KeyboardEvent) => {
   event.stopPropagation();
@@ -59,7 +56,8 @@ const only = (action: () => void) => (event: MouseEvent | KeyboardEvent) => {
 
 // ---- Parts ----------------------------------------------------------------------------------
 
-function CompleteBox({ done, onComplete }: { done: boolean; onComplete: (() => void) | undefined }) {
+/** The complete box: tappable only for an open task with a callback. */
+function completeBox(done: boolean, onComplete: (() => void) | undefined) {
   if (done || onComplete === undefined) {
     return (
       <span className="tv-box" aria-hidden data-done={done || undefined} />
@@ -68,7 +66,7 @@ function CompleteBox({ done, onComplete }: { done: boolean; onComplete: (() => v
   return <button type="button" className="tv-box" role="checkbox" aria-checked={false} aria-label="انجام شد" onClick={only(onComplete)} />;
 }
 
-function PriorityPill({ priority }: { priority: string }) {
+function priorityPillOf(priority: string) {
   const pill = priorityPill(priority);
   return (
     <span className="tv-pill" style={{ color: pill.color, backgroundColor: pill.fill }}>
@@ -77,13 +75,13 @@ function PriorityPill({ priority }: { priority: string }) {
   );
 }
 
-const AssigneeDot = ({ task }: { task: TaskRecord }) => (
+const assigneeDot = (task: TaskRecord) => (
   <span className="tv-dot" aria-hidden>
     {assigneeInitial(task)}
   </span>
 );
 
-function Title({ task, lines, onTap }: { task: TaskRecord; lines: 1 | 2; onTap: (() => void) | undefined }) {
+function titleOf(task: TaskRecord, lines: 1 | 2, onTap: (() => void) | undefined) {
   const attrs = { className: 'tv-title', 'data-done': isTaskDone(task) || undefined, 'data-lines': lines };
   // With a tap action the title is the row's button for the keyboard; a
   // pointer may tap anywhere on the row.
@@ -110,20 +108,12 @@ export interface TaskListRowProps {
   compact?: boolean;
 }
 
-/** One task, laid out by the width it is given. */
+/** One task, laid out by the width it is given (a list measures once for all its rows instead). */
 export function TaskListRow({ task, onTap, onComplete, showProject, compact = false }: TaskListRowProps) {
-  const listWidth = useContext(RowWidthContext);
   const own = useRef<HTMLDivElement>(null);
-  const ownWidth = useElementWidth(own, listWidth === null && !compact);
-  const layout = taskRowLayout(listWidth ?? ownWidth ?? 320, compact);
-  const row =
-    layout === 'card' ? (
-      <KanbanTaskCard task={task} onTap={onTap} showProject={showProject} />
-    ) : (
-      <LineRow task={task} onTap={onTap} onComplete={onComplete} showProject={showProject} wide={layout === 'wide'} />
-    );
-  // Inside a list the list carries the style sheet; a row on its own carries it itself.
-  if (listWidth !== null) return row;
+  const ownWidth = useElementWidth(own, !compact);
+  const row = rowBody(taskRowLayout(ownWidth ?? 320, compact), task, onTap, onComplete, showProject);
+  if (compact) return row;
   return (
     <TaskViewSheet>
       {(sheet) => (
@@ -132,6 +122,14 @@ export function TaskListRow({ task, onTap, onComplete, showProject, compact = fa
         </div>
       )}
     </TaskViewSheet>
+  );
+}
+
+function rowBody(layout: TaskRowLayout, task: TaskRecord, onTap: (() => void) | undefined, onComplete: (() => void) | undefined, showProject: boolean) {
+  return layout === 'card' ? (
+    <KanbanTaskCard task={task} onTap={onTap} showProject={showProject} />
+  ) : (
+    <LineRow task={task} onTap={onTap} onComplete={onComplete} showProject={showProject} wide={layout === 'wide'} />
   );
 }
 
@@ -150,15 +148,15 @@ function LineRow({ task, onTap, onComplete, showProject, wide }: LineRowProps) {
   const due = dueLabel(task);
   return (
     <div className="tv-row" data-row-layout={wide ? 'wide' : 'medium'} data-tappable={onTap !== undefined || undefined} onClick={onTap}>
-      <CompleteBox done={isTaskDone(task)} onComplete={onComplete} />
+      {completeBox(isTaskDone(task), onComplete)}
       {wide ? (
         <>
           <div className="tv-c-title">
-            <Title task={task} lines={1} onTap={onTap} />
+            {titleOf(task, 1, onTap)}
           </div>
           <div className="tv-c-code">{shortId(id)}</div>
           <div className="tv-c-priority">
-            <PriorityPill priority={taskPriority(task)} />
+            {priorityPillOf(taskPriority(task))}
           </div>
           <div className="tv-c-tag" data-kind={tag?.kind}>
             {tag === null ? <span className="tv-muted">—</span> : <span className="tv-tag">{tag.text}</span>}
@@ -170,17 +168,17 @@ function LineRow({ task, onTap, onComplete, showProject, wide }: LineRowProps) {
       ) : (
         <>
           <div className="tv-medium-title">
-            <Title task={task} lines={1} onTap={onTap} />
+            {titleOf(task, 1, onTap)}
             {(tag !== null || due !== null) && <div className="tv-meta">{metaLine([shortId(id), tag?.text ?? null, due])}</div>}
           </div>
           <div className="tv-medium-pill">
-            <PriorityPill priority={taskPriority(task)} />
+            {priorityPillOf(taskPriority(task))}
           </div>
         </>
       )}
       <div className="tv-c-trailing">
         <TaskTimerButton taskId={id} />
-        <AssigneeDot task={task} />
+        {assigneeDot(task)}
       </div>
     </div>
   );
@@ -223,7 +221,7 @@ function KanbanTaskCard({ task, onTap, showProject }: { task: TaskRecord; onTap:
   const meta = metaLine([count > 0 ? `${count} وابستگی` : null, taskTag(task, showProject)?.text ?? null, dueLabel(task)]);
   return (
     <div className="tv-card" data-row-layout="card" data-tappable={onTap !== undefined || undefined} onClick={onTap}>
-      <Title task={task} lines={2} onTap={onTap} />
+      {titleOf(task, 2, onTap)}
       {tracked && (
         <div className="tv-tracked" data-tracked-box="">
           <TaskTimerLiveLabel taskId={id} fontSize={14} showDot />
@@ -241,10 +239,10 @@ function KanbanTaskCard({ task, onTap, showProject }: { task: TaskRecord; onTap:
         </div>
       )}
       <div className="tv-card-bottom">
-        <PriorityPill priority={taskPriority(task)} />
+        {priorityPillOf(taskPriority(task))}
         <div className="tv-card-meta">{meta}</div>
         {!tracked && <TaskTimerButton taskId={id} />}
-        <AssigneeDot task={task} />
+        {assigneeDot(task)}
       </div>
     </div>
   );
@@ -307,7 +305,8 @@ export function TaskGroupedList({ tasks, onOpen, onComplete, showProject, showCo
   const frame = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const width = useElementWidth(frame);
-  const measured = taskRowLayout(width ?? 320, false) === 'card';
+  const layout = taskRowLayout(width ?? 320, false);
+  const measured = layout === 'card';
   // Stable while the items stay: the column's sizes are worked out again only when these change.
   const estimateSize = useCallback(
     (i: number) => (items[i]?.kind === 'group' ? GROUP_HEADER_HEIGHT : measured ? CARD_ESTIMATE : LINE_ROW_HEIGHT),
@@ -327,7 +326,6 @@ export function TaskGroupedList({ tasks, onOpen, onComplete, showProject, showCo
       {(sheet) => (
         <div ref={frame} className={framed ? `${sheet} tv-framed` : sheet} data-task-list="">
           {showColumnHeader && wideWindow && <ColumnHeader />}
-          <RowWidthContext.Provider value={width ?? 320}>
             <div ref={rows} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
               {virtualizer.getVirtualItems().map((v) => {
                 const item = items[v.index];
@@ -337,18 +335,26 @@ export function TaskGroupedList({ tasks, onOpen, onComplete, showProject, showCo
                     key={v.key}
                     data-index={v.index}
                     ref={measured ? virtualizer.measureElement : undefined}
-                    style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${top(v.start)}px)` }}
+                    style={{
+                      position: 'absolute',
+                      top: 0,
+                      left: 0,
+                      width: '100%',
+                      transform: `translateY(${top(v.start)}px)`,
+                      // A row of known height is laid out on its own: one mounted while
+                      // scrolling lays out nothing around it.
+                      ...(measured ? {} : { height: v.size, contain: 'strict' }),
+                    }}
                   >
                     {item.kind === 'group' ? (
                       <StatusGroupHeader status={item.status} count={item.count} />
                     ) : (
-                      <GroupedRow task={item.task} onOpen={onOpen} onComplete={onComplete} showProject={showProject} separated={measured} />
+                      <GroupedRow task={item.task} layout={layout} onOpen={onOpen} onComplete={onComplete} showProject={showProject} />
                     )}
                   </div>
                 );
               })}
             </div>
-          </RowWidthContext.Provider>
         </div>
       )}
     </TaskViewSheet>
@@ -357,21 +363,14 @@ export function TaskGroupedList({ tasks, onOpen, onComplete, showProject, showCo
 
 interface GroupedRowProps {
   task: TaskRecord;
+  layout: TaskRowLayout;
   onOpen: ((task: TaskRecord) => void) | undefined;
   onComplete: (task: TaskRecord) => void | Promise<void>;
   showProject: boolean;
-  /** Cards in a narrow list stand apart by a line. */
-  separated: boolean;
 }
 
-const GroupedRow = memo(function GroupedRow({ task, onOpen, onComplete, showProject, separated }: GroupedRowProps): ReactNode {
-  const row = (
-    <TaskListRow
-      task={task}
-      onTap={onOpen !== undefined ? () => onOpen(task) : undefined}
-      onComplete={() => void onComplete(task)}
-      showProject={showProject}
-    />
-  );
-  return separated ? <div className="tv-separated">{row}</div> : row;
+/** A row of the list in the layout the list's width chose; cards in a narrow list stand apart by a line. */
+const GroupedRow = memo(function GroupedRow({ task, layout, onOpen, onComplete, showProject }: GroupedRowProps): ReactNode {
+  const row = rowBody(layout, task, onOpen !== undefined ? () => onOpen(task) : undefined, () => void onComplete(task), showProject);
+  return layout === 'card' ? <div className="tv-separated">{row}</div> : row;
 });

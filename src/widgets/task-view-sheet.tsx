@@ -239,6 +239,27 @@ const SHEET = css({
   '& .tv-gantt-after': { display: 'block', fontSize: 11, color: C.muted, lineHeight: '16px', ...ellipsis },
   '& .tv-gantt-track': { display: 'block', marginTop: 6, height: 22, borderRadius: 6, backgroundColor: '#F8F9FA', position: 'relative', flex: 'none' },
   '& .tv-gantt-bar': { position: 'absolute', top: 0, bottom: 0, borderRadius: 6 },
+  // The task composer's predecessor chips: a board may hold thousands.
+  '& .tv-dep-list': { display: 'flex', flexWrap: 'wrap', gap: 6, maxHeight: 220, overflowY: 'auto', padding: 2 },
+  '& .tv-dep': {
+    ...bare,
+    ...focusRing,
+    maxWidth: '100%',
+    boxSizing: 'border-box',
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '5px 10px',
+    borderRadius: 8,
+    border: `1px solid ${C.border}`,
+    backgroundColor: C.white,
+    color: C.ink,
+    fontSize: 12,
+    lineHeight: 1.4,
+    '& > span': ellipsis,
+    '&[aria-pressed="true"]': { backgroundColor: C.selectionTint, borderColor: withOpacity(C.primary, 0.4), color: C.primary, fontWeight: 700 },
+    '&[aria-pressed="true"]::before': glyph(RowGlyphs.check, 13),
+  },
 });
 
 /** Hands `children` the class that carries the sheet; the sheet is inserted once, whatever the number of views. */

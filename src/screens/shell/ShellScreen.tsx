@@ -28,9 +28,10 @@ import {
   shellPageKey,
   wideLayoutMinWidth,
   workspaceLabel,
-  type ComposedTask,
 } from './shell-pages';
 import { Sidebar } from './Sidebar';
+import { createTaskFromResult, type TaskComposerResult } from '../tasks/task-composer-logic';
+import { openTaskComposer, prefetchTaskComposer } from '../tasks/open-task-composer';
 
 const SettingsScreen = lazyNamed(() => import('../settings/SettingsScreen'), 'SettingsScreen');
 const NotificationsScreen = lazyNamed(() => import('../inbox/NotificationsScreen'), 'NotificationsScreen');
@@ -48,29 +49,13 @@ export interface ShellScreenProps {
   firstProjects?: EarlyAnswer<unknown[]> | null;
 }
 
-/** What the task composer hands back; the shell sends it as a new task. */
-interface TaskDraft extends ComposedTask {
-  title: string;
-  description: string | null;
-  status: string;
-  priority: string;
-  labels: string[];
-  startAt: Date | null;
-  dueAt: Date | null;
-  assigneeId: string | null;
-}
-
-// The task composer plugs in here; until then creating closes without a
-// result and nothing is sent.
-function openTaskComposer(_api: ApiClient, _initialProjectId: string | null): Promise<TaskDraft | undefined> {
-  return Promise.resolve(undefined);
-}
-
 /** The project composer, in the chunk of the projects page. */
 async function openProjectComposer(refusal: Refusal<ProjectComposerResult> | null): Promise<ProjectComposerResult | undefined> {
   const { composeProject } = await import('../projects/ProjectComposer');
   return composeProject(refusal);
 }
+
+const COMPOSER_PREFETCH_MS = 2000;
 
 /** The signed-in frame: one page at a time, a sidebar on wide windows, a bottom bar on narrow ones. */
 export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogout, firstProjects = null }: ShellScreenProps) {
@@ -104,6 +89,12 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
     void loadProjects();
   }, [loadProjects]);
 
+  // The create buttons' composer loads once the first screen has settled, so a tap shows it at once.
+  useEffect(() => {
+    const later = setTimeout(prefetchTaskComposer, COMPOSER_PREFETCH_MS);
+    return () => clearTimeout(later);
+  }, []);
+
   const allowedNav = () => MemberAccess.allowedPages(session.role, flags);
   const allowed = allowedNav();
 
@@ -125,10 +116,10 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
   const sidebarProjects = useMemo(() => projectRows(projects), [projects]);
 
   const quickCreate = () =>
-    void quickCreateTask<TaskDraft>(selectedProjectId, {
-      compose: (projectId) => openTaskComposer(api, projectId),
-      send: (r, projectId) =>
-        api.createTask(r.title, r.description, projectId, r.assigneeId, r.status, r.priority, r.labels, r.startAt, r.dueAt),
+    void quickCreateTask<TaskComposerResult>(selectedProjectId, {
+      compose: (initialProjectId, retry) =>
+        openTaskComposer(api, { initialProjectId, draft: retry?.draft, error: retry?.error, timeTracker }),
+      send: (result, projectId) => createTaskFromResult(api, result, projectId),
       bump: () => refresh.bump(),
       mounted,
       notice: showNotice,

@@ -13,6 +13,7 @@ import {
   workspaceLabel,
   type ComposedTask,
 } from './shell-pages';
+import type { Refusal } from '../../core/compose-until-sent';
 
 describe('page table', () => {
   it.each([
@@ -91,13 +92,22 @@ interface Draft extends ComposedTask {
   title: string;
 }
 
-function quickSteps(result: Draft | null, options: { fail?: Error; mounted?: boolean } = {}) {
+function quickSteps(result: Draft | null, options: { fail?: Error; mounted?: boolean; results?: (Draft | null)[] } = {}) {
   const calls: string[] = [];
+  const results = [...(options.results ?? [])];
+  let failures = options.fail !== undefined ? 1 : 0;
   const steps = {
-    compose: vi.fn((_project: string | null) => Promise.resolve(result)),
+    compose: vi.fn((_project: string | null, retry: Refusal<Draft> | null) => {
+      if (retry !== null) calls.push(`reopen:${retry.draft.title}:${retry.error}`);
+      return Promise.resolve(retry === null ? result : (results.shift() ?? null));
+    }),
     send: vi.fn((_r: Draft, projectId: string | null) => {
       calls.push(`send:${projectId ?? 'none'}`);
-      return options.fail ? Promise.reject(options.fail) : Promise.resolve({ id: 't1' });
+      if (failures > 0) {
+        failures -= 1;
+        return Promise.reject(options.fail ?? new Error());
+      }
+      return Promise.resolve({ id: 't1' });
     }),
     bump: () => calls.push('bump'),
     mounted: () => options.mounted ?? true,
@@ -119,7 +129,7 @@ describe('creating a task from the shell', () => {
   ])('%s', async (_name, selected, result, expected) => {
     const { steps, calls } = quickSteps(result);
     await quickCreateTask(selected, steps);
-    expect(steps.compose).toHaveBeenCalledWith(selected);
+    expect(steps.compose).toHaveBeenCalledWith(selected, null);
     expect(calls).toEqual(expected);
   });
 
@@ -132,10 +142,22 @@ describe('creating a task from the shell', () => {
     expect(calls).toEqual([]);
   });
 
-  it('a failed request shows its text and stays on the page', async () => {
+  it('a refused request shows its text and reopens the composer with what was sent; closing it stays on the page', async () => {
     const { steps, calls } = quickSteps(draft(null), { fail: new Error('عنوان لازم است') });
     await quickCreateTask(null, steps);
-    expect(calls).toEqual(['send:none', 'notice:عنوان لازم است']);
+    expect(calls).toEqual(['send:none', 'notice:عنوان لازم است', 'reopen:کار:عنوان لازم است']);
+  });
+
+  it('a reopened composer saved again creates the task', async () => {
+    const { steps, calls } = quickSteps(draft('p1'), { fail: new Error('قطع شد'), results: [{ title: 'کار دوم', projectId: 'p1', delete: false }] });
+    await quickCreateTask(null, steps);
+    expect(calls).toEqual(['send:p1', 'notice:قطع شد', 'reopen:کار:قطع شد', 'send:p1', 'bump', 'notice:کار ساخته شد', 'page:2']);
+  });
+
+  it('a refusal after the shell is gone reopens nothing', async () => {
+    const { steps, calls } = quickSteps(draft(null), { fail: new Error('قطع شد'), mounted: false });
+    await quickCreateTask(null, steps);
+    expect(calls).toEqual(['send:none']);
   });
 
   it('after the shell is gone it bumps but shows nothing', async () => {

@@ -82,8 +82,8 @@ export interface ComposedTask {
 }
 
 export interface QuickCreateSteps<T extends ComposedTask> {
-  /** Opens the task composer; resolves with nothing when it was closed. */
-  compose: (initialProjectId: string | null) => Promise<T | null | undefined>;
+  /** Opens the task composer (with what was refused, when `retry` is given); resolves with nothing when it was closed. */
+  compose: (initialProjectId: string | null, retry: Refusal<T> | null) => Promise<T | null | undefined>;
   /** Sends the new task, filed under `projectId`. */
   send: (result: T, projectId: string | null) => Promise<unknown>;
   bump: () => void;
@@ -96,20 +96,25 @@ export interface QuickCreateSteps<T extends ComposedTask> {
 
 /**
  * Creates a task from the shell: after a save it ends on the selected
- * project's board, or on the tasks page when no project is selected.
+ * project's board, or on the tasks page when no project is selected. A create
+ * the service refuses or cannot receive loses nothing: its text shows and the
+ * composer opens again with what was submitted, until it is saved or closed.
  */
 export async function quickCreateTask<T extends ComposedTask>(
   selectedProjectId: string | null,
   steps: QuickCreateSteps<T>,
 ): Promise<void> {
-  const result = await steps.compose(selectedProjectId);
-  if (!result || result.delete) return;
-  try {
-    await steps.send(result, result.projectId ?? selectedProjectId);
-  } catch (error) {
-    if (steps.mounted()) steps.notice(steps.errorText(error));
-    return;
-  }
+  const sent = await composeUntilSent<T, unknown>({
+    compose: async (refusal) => {
+      const result = await steps.compose(selectedProjectId, refusal);
+      return result?.delete ? null : result;
+    },
+    send: (result) => steps.send(result, result.projectId ?? selectedProjectId),
+    notice: steps.notice,
+    mounted: steps.mounted,
+    describeError: steps.errorText,
+  });
+  if (sent === undefined) return;
   steps.bump();
   if (!steps.mounted()) return;
   steps.notice('کار ساخته شد');

@@ -14,6 +14,7 @@ import { MemberAccess } from '../../core/member-access';
 import { composeDescription, parseDescriptionAndChecklist, type ChecklistItem } from '../../core/task-checklist';
 import { scalarText, scalarTexts, taskBlockerIds, taskId, type TaskRecord } from '../../core/task-record';
 import { parseLocalIso } from '../../core/dates';
+import { paletteIndex } from '../../core/text-hash';
 
 /** What the sheet hands back to its caller, which sends the requests. */
 export interface TaskComposerResult {
@@ -110,6 +111,45 @@ export interface TaskComposerState {
 }
 
 export const titleRequiredMessage = 'عنوان کار الزامی است';
+
+export interface ChipChoice {
+  key: string;
+  label: string;
+  accent: string;
+}
+
+/** The status chips of the sheet, in their order. */
+export const statusChoices: readonly ChipChoice[] = [
+  { key: 'todo', label: 'برای انجام', accent: '#5B8DEF' },
+  { key: 'doing', label: 'در حال انجام', accent: '#6B5CFF' },
+  { key: 'review', label: 'بازبینی', accent: '#C45C26' },
+  { key: 'backlog', label: 'بک\u200cلاگ', accent: '#7A7589' },
+  { key: 'done', label: 'انجام\u200cشده', accent: '#2E7D32' },
+];
+
+/** The priority chips of the sheet, in their order. */
+export const priorityChoices: readonly ChipChoice[] = [
+  { key: 'low', label: 'کم', accent: '#7A7589' },
+  { key: 'medium', label: 'متوسط', accent: '#5B8DEF' },
+  { key: 'high', label: 'بالا', accent: '#C45C26' },
+  { key: 'urgent', label: 'فوری', accent: '#B42318' },
+];
+
+/** Labels offered under the label input, in their order. */
+export const suggestedLabels: readonly string[] = ['طراحی', 'UI', 'UX', 'برنامه\u200cریزی', 'باگ', 'بهبود', 'مستندات', 'جلسه'];
+
+const LABEL_PALETTE: readonly { background: string; text: string }[] = [
+  { background: '#FCE4EC', text: '#C2185B' },
+  { background: '#E3F2FD', text: '#1565C0' },
+  { background: '#E8F5E9', text: '#2E7D32' },
+  { background: '#F3E5F5', text: '#7B1FA2' },
+  { background: '#FFF8E1', text: '#F57F17' },
+];
+
+/** A label's pill colours: its entry of the five-colour palette, by the shared text hash. */
+export function labelColors(label: string): { background: string; text: string } {
+  return LABEL_PALETTE[paletteIndex(label, LABEL_PALETTE.length)]!;
+}
 
 const keyText = (task: TaskRecord | null | undefined, key: string): string | null =>
   task === null || task === undefined ? null : scalarText(field(task, key));
