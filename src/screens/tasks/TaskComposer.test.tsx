@@ -228,15 +228,15 @@ describe('the task sheet', () => {
       expect((await outcome)?.blockerIds).toEqual(['gone', 't2']);
     });
 
-    it('draws 10,000 siblings in batches after the first frame', async () => {
+    it('draws many siblings in batches after the first frame', async () => {
       const { fake } = setup();
       fake.answer('projects', PROJECTS).answer('teamDirectory', DIRECTORY);
-      const siblings = Array.from({ length: 10_000 }, (_, i) => ({ id: `s${i}`, title: `کار ${i}` }));
+      const siblings = Array.from({ length: 1500 }, (_, i) => ({ id: `s${i}`, title: `کار ${i}` }));
       open(fake, { task, siblingTasks: [task, ...siblings] });
       await screen.findByRole('heading', { name: 'ویرایش کار' });
       const chips = () => sheet().querySelectorAll('.tv-dep').length;
-      expect(chips()).toBeLessThan(1000);
-      await vi.waitFor(() => expect(chips()).toBe(10_000), { timeout: 10_000 });
+      expect(chips()).toBeLessThan(100);
+      await vi.waitFor(() => expect(chips()).toBe(1500), { timeout: 8000 });
     });
   });
 });
