@@ -233,8 +233,9 @@ describe('the task sheet', () => {
       fake.answer('projects', PROJECTS).answer('teamDirectory', DIRECTORY);
       const siblings = Array.from({ length: 1500 }, (_, i) => ({ id: `s${i}`, title: `کار ${i}` }));
       open(fake, { task, siblingTasks: [task, ...siblings] });
-      await screen.findByRole('heading', { name: 'ویرایش کار' });
-      const chips = () => sheet().querySelectorAll('.tv-dep').length;
+      // The first frame, before any batch has had its turn.
+      const chips = () => document.querySelectorAll('.tv-dep').length;
+      expect(chips()).toBeGreaterThan(0);
       expect(chips()).toBeLessThan(100);
       await vi.waitFor(() => expect(chips()).toBe(1500), { timeout: 8000 });
     });
