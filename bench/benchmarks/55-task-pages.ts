@@ -36,6 +36,8 @@ interface Figures {
   frames: number[];
   /** Tasks in the list, as the page counts them. */
   listed: number;
+  /** The size of the list's answer (bytes). */
+  bytes: number;
 }
 
 declare global {
@@ -44,18 +46,19 @@ declare global {
   }
 }
 
-async function openPage(page: Page, target: TaskPage): Promise<{ shown: number; afterAnswer: number }> {
+async function openPage(page: Page, target: TaskPage): Promise<{ shown: number; afterAnswer: number; bytes: number }> {
   const nav = page.locator('nav[aria-label="صفحه‌ها"]');
   await page.evaluate(() => performance.clearResourceTimings());
   await watchClickUntil(page, `[data-task-page="${target.key}"] [data-row-layout]`);
   await nav.getByRole('button', { name: target.label, exact: true }).click();
   const shown = await watchedMs(page);
-  const afterAnswer = await page.evaluate((path) => {
+  const answer = await page.evaluate((path) => {
     const answers = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === path) as PerformanceResourceTiming[];
     const last = answers[answers.length - 1];
-    return last !== undefined && window.__pelnavorWatchEnd !== undefined ? window.__pelnavorWatchEnd - last.responseEnd : NaN;
+    const end = window.__pelnavorWatchEnd;
+    return { afterAnswer: last !== undefined && end !== undefined ? end - last.responseEnd : NaN, bytes: last?.decodedBodySize ?? NaN };
   }, target.path);
-  return { shown, afterAnswer };
+  return { shown, ...answer };
 }
 
 async function goHome(page: Page): Promise<void> {
@@ -70,16 +73,17 @@ async function measure(context: BenchContext, target: TaskPage, count: number, s
       const page = await browserContext.newPage();
       await signIn(page, { baseUrl, email: DEMO_ACCOUNTS.owner.email, password: DEMO_PASSWORD });
       const cdp = await browserContext.newCDPSession(page);
-      const figures: Figures = { shown: [], afterAnswer: [], frames: [], listed: 0 };
+      const figures: Figures = { shown: [], afterAnswer: [], frames: [], listed: 0, bytes: 0 };
       // The first run only brings the page's code; it is not counted.
       for (let run = 0; run <= context.runs; run++) {
         await goHome(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: context.cpuSlowdown });
-        const { shown, afterAnswer } = await openPage(page, target);
+        const { shown, afterAnswer, bytes } = await openPage(page, target);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         if (run > 0) {
           figures.shown.push(shown);
           figures.afterAnswer.push(afterAnswer);
+          figures.bytes = bytes;
         }
       }
       const label = await page.locator(`[data-task-page="${target.key}"] [aria-label$=" کار"]`).first().getAttribute('aria-label');
@@ -111,7 +115,7 @@ export default {
           figureLine(
             `${target.key}, list shown, ${count.toLocaleString('en')}`,
             ms(median(figures.shown)),
-            `median of ${figures.shown.length}, ${figures.listed.toLocaleString('en')} listed; after the answer ${ms(median(figures.afterAnswer))}`,
+            `median of ${figures.shown.length}, ${figures.listed.toLocaleString('en')} listed, answer ${(figures.bytes / 1e6).toFixed(1)} MB; after it ${ms(median(figures.afterAnswer))}`,
           ),
         );
       }
