@@ -246,15 +246,21 @@ describe('approvals', () => {
     expect(within(screen.getByRole('list', { name: 'تأییدها' })).queryAllByRole('listitem')).toEqual([]);
   });
 
-  it('a rejection is sent once for a double tap', async () => {
+  it.each([
+    ['تأیید', 'approvePayroll', 'رد'],
+    ['رد', 'rejectPayroll', 'تأیید'],
+  ] as const)('a double tap on "%s" sends once, and the other button waits for the answer too', async (label, sent, other) => {
     const fake = setUp();
-    const answer = fake.defer('rejectPayroll');
+    const answer = fake.defer(sent);
     await shown();
     fireEvent.click(chip('تأییدها')!);
-    fireEvent.click(screen.getByRole('button', { name: 'رد' }));
-    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    const tap = (name: string) => fireEvent.click(within(rows('تأییدها')[0]!).getByRole('button', { name }));
+    tap(label);
+    tap(label);
+    tap(other);
     answer.resolve({});
     await waitFor(() => expect(fake.count('payrollOverview')).toBe(2));
-    expect(fake.names().filter((n) => n === 'rejectPayroll' || n === 'approvePayroll')).toEqual(['rejectPayroll']);
+    expect(fake.names().filter((n) => n === 'rejectPayroll' || n === 'approvePayroll')).toEqual([sent]);
+    expect(fake.argsOf(sent)).toEqual([['ap-1']]);
   });
 });
