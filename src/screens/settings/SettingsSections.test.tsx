@@ -315,11 +315,15 @@ describe('modules section', () => {
 });
 
 describe('backup section', () => {
-  it('without backups shows the path and the button only; a new backup reloads, then says so', async () => {
+  it('without backups shows the path and the button only; a new backup, tapped twice quickly, is made once, reloads, then says so', async () => {
     const { fake } = await open('پشتیبان', {}, (f) => f.answer('backupInfo', { path: 'memory://backups/t1' }, { path: 'memory://backups/t1', backups: ['a.json'] }));
     expect(screen.getByTestId('backup-path')).toHaveTextContent('memory://backups/t1');
     expect(screen.queryByRole('button', { name: 'بازیابی' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'پشتیبان جدید' }));
+    const made = fake.defer('createBackup');
+    const button = screen.getByRole('button', { name: 'پشتیبان جدید' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    act(() => made.resolve({}));
     await notice('پشتیبان ساخته شد');
     expect(fake.count('createBackup')).toBe(1);
     expect(screen.getByRole('button', { name: 'بازیابی' })).toBeInTheDocument();
