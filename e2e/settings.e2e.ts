@@ -103,6 +103,34 @@ test('a member sees account and security, as a sidebar from 900 pixels and as ch
   await page.screenshot({ path: info.outputPath(`settings-member-900-${info.project.name}.png`), animations: 'disabled' });
 });
 
+test('an owner renames the workspace: the shell and a later sign-in show the new name, the kind stays', async ({ page, browser, request, baseURL }, info) => {
+  const wide = info.project.name === 'wide';
+  const { email } = await registerOwner(request, 'team', 'settings-rename');
+  await signIn(page, email);
+  await openSettings(page, wide);
+  const field = page.getByRole('textbox', { name: 'نام فضای کاری' });
+  await field.fill('  استودیو طراحی نارون  ');
+  const sent = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/v1/tenants/current'));
+  await page.getByRole('button', { name: 'ذخیره نام' }).click();
+  expect((await sent).postDataJSON()).toEqual({ kind: 'team', name: 'استودیو طراحی نارون' });
+  await expect(notice(page, 'نوع حساب به‌روز شد')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'تیم' })).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: info.outputPath(`settings-renamed-${info.project.name}.png`), animations: 'disabled' });
+  if (wide) {
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(shellNav(page).getByText('استودیو طراحی نارون', { exact: true })).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`settings-renamed-sidebar-${info.project.name}.png`), animations: 'disabled' });
+  }
+
+  // The service keeps it: another device signing in reads the new name.
+  const other = await browser.newContext({ baseURL, userAgent: ANDROID_AGENT, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  const otherPage = await other.newPage();
+  await signIn(otherPage, email);
+  await openSettings(otherPage, false);
+  await expect(otherPage.getByRole('textbox', { name: 'نام فضای کاری' })).toHaveValue('استودیو طراحی نارون');
+  await other.close();
+});
+
 /** Whether the shell offers the HR page: in its sidebar (wide) or in the sheet of further pages. */
 async function shellHasHr(page: Page, wide: boolean): Promise<boolean> {
   if (wide) return (await shellNav(page).getByRole('button', { name: 'منابع انسانی', exact: true }).count()) > 0;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { errorText, type ApiClient } from '../../core/api';
@@ -139,7 +139,12 @@ export function ShellScreen({ api, session, refresh, flags, timeTracker, onLogou
       errorText,
     });
 
-  const openSettings = () => void pushLazyRoute(() => <SettingsScreen api={api} session={session} flags={flags} />);
+  // Settings may rename the workspace: back from them, the sidebar reads the session's name again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const openSettings = () =>
+    void pushLazyRoute(() => <SettingsScreen api={api} session={session} flags={flags} />).then(() => {
+      if (mounted()) redraw();
+    });
   const openNotifications = () => void pushLazyRoute(() => <NotificationsScreen api={api} />);
   const openSearch = () => void pushLazyRoute(() => <SearchScreen api={api} refresh={refresh} />);
   const signOut = () => void onLogout();
