@@ -48,6 +48,64 @@ test('tasks page: the tasks grouped by status; completing one sends the status a
   await expect(row(page, 'tasks', titles[1]!).getByRole('checkbox', { name: 'انجام شد' })).toBeVisible();
 });
 
+test('tasks page: a task opened from the list is edited, a refused edit reopens with what was typed, and a task is deleted', async ({ page, request }, info) => {
+  const wide = info.project.name === 'wide';
+  const { email, titles } = await workspaceWithTasks(request, 'tasks-edit', ['ویرایش بودجه سالانه', 'حذف پیش‌نویس قدیمی']);
+  await signIn(page, email);
+  await openShellPage(page, 'کارها', wide);
+  await row(page, 'tasks', titles[0]!).getByRole('button', { name: titles[0]! }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'ویرایش کار' })).toBeVisible();
+  await expect(sheet.getByLabel(/عنوان/)).toHaveValue(titles[0]!);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath(`tasks-edit-${info.project.name}.png`) });
+
+  // Too long a title: the service refuses it, and the sheet opens again with it.
+  const long = 'ب'.repeat(501);
+  await sheet.getByLabel(/عنوان/).fill(long);
+  const refused = page.waitForResponse((r) => isPatchOf(r.request()));
+  await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+  expect((await refused).status()).toBe(400);
+  await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('«title» بیش از اندازه بلند است');
+  await expect(page.getByRole('dialog').getByLabel(/عنوان/)).toHaveValue(long);
+
+  const edited = 'ویرایش بودجه سال ۱۴۰۶';
+  await page.getByRole('dialog').getByLabel(/عنوان/).fill(edited);
+  await page.getByRole('dialog').getByRole('button', { name: 'بالا' }).click();
+  const saved = page.waitForRequest(isPatchOf);
+  await page.getByRole('dialog').getByRole('button', { name: 'ذخیره تغییرات' }).click();
+  expect((await saved).postDataJSON()).toMatchObject({ title: edited, priority: 'high', status: 'doing', description: '' });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(row(page, 'tasks', edited)).toBeVisible();
+  await expect(row(page, 'tasks', titles[0]!)).toHaveCount(0);
+
+  await row(page, 'tasks', titles[1]!).getByRole('button', { name: titles[1]! }).click();
+  const removed = page.waitForRequest((r) => r.method() === 'DELETE' && new URL(r.url()).pathname.startsWith('/v1/tasks/'));
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }).click();
+  await removed;
+  await expect(row(page, 'tasks', titles[1]!)).toHaveCount(0);
+  await expect(page.getByLabel('1 کار')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath(`tasks-after-edit-${info.project.name}.png`) });
+});
+
+test('My Day: a task opened from the list is edited and stays on the day', async ({ page, request }, info) => {
+  const wide = info.project.name === 'wide';
+  const { email, titles } = await workspaceWithTasks(request, 'myday-edit', ['آماده‌سازی ارائه']);
+  await signIn(page, email);
+  await openShellPage(page, 'روز من', wide);
+  await row(page, 'myDay', titles[0]!).getByRole('button', { name: titles[0]! }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'ویرایش کار' })).toBeVisible();
+  const edited = 'آماده‌سازی ارائه برای مشتری';
+  await sheet.getByLabel(/عنوان/).fill(edited);
+  const saved = page.waitForRequest(isPatchOf);
+  await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+  expect((await saved).postDataJSON()).toMatchObject({ title: edited, status: 'doing' });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(row(page, 'myDay', edited)).toBeVisible();
+});
+
 test('My Day offline: the stored list with the offline line, completions queued and sent once each, in order, before the list once back online', async ({ page, context, request }, info) => {
   const wide = info.project.name === 'wide';
   const { email, titles } = await workspaceWithTasks(request, 'myday', ['بررسی فاکتورها', 'ارسال گزارش هفتگی', 'هماهنگی جلسه']);

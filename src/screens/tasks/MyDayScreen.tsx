@@ -17,7 +17,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { TaskGroupedList } from '../../widgets/TaskListViews';
 import { completeOnMyDay, loadMyDayList, OFFLINE_LIST_NOTICE, QUEUED_NOTICE } from './my-day-logic';
 import { taskPageSx } from './task-page-frame';
-import { changed, useTaskGuard } from './task-page-actions';
+import { changed, useOpenTask, useTaskGuard } from './task-page-actions';
 
 export interface MyDayScreenProps {
   api: ApiClient;
@@ -34,6 +34,7 @@ export function MyDayScreen({ api, refresh }: MyDayScreenProps) {
   const guard = useTaskGuard();
   const mounted = useMounted();
   const { reload } = page;
+  const open = useOpenTask(api, { refresh, reload });
 
   const complete = useCallback(
     (task: TaskRecord) =>
@@ -88,6 +89,7 @@ export function MyDayScreen({ api, refresh }: MyDayScreenProps) {
               ) : (
                 <TaskGroupedList
                   tasks={day.tasks}
+                  onOpen={open}
                   onComplete={complete}
                   showProject
                   showColumnHeader

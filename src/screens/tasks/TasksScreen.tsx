@@ -12,7 +12,7 @@ import { Num } from '../../widgets/Num';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { TaskGroupedList } from '../../widgets/TaskListViews';
 import { taskPageSx } from './task-page-frame';
-import { useCompleteTask } from './task-page-actions';
+import { useCompleteTask, useOpenTask } from './task-page-actions';
 
 export interface TasksScreenProps {
   api: ApiClient;
@@ -26,6 +26,7 @@ export interface TasksScreenProps {
 export function TasksScreen({ api, refresh }: TasksScreenProps) {
   const page = usePageData(() => loadTasks(api), { refresh });
   const complete = useCompleteTask(api, { refresh, reload: page.reload });
+  const open = useOpenTask(api, { refresh, reload: page.reload });
 
   return (
     <Box data-task-page="tasks" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -46,6 +47,7 @@ export function TasksScreen({ api, refresh }: TasksScreenProps) {
               </Box>
               <TaskGroupedList
                 tasks={tasks}
+                onOpen={open}
                 onComplete={complete}
                 showProject
                 showColumnHeader
