@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../dev/service/seed';
-import { openShellPage, signIn } from './support';
+import { openShellPage, registerOwner, signIn } from './support';
 
 const agenda = (page: Page) => page.getByRole('region', { name: 'برنامه روز' });
 const tile = (page: Page, title: string) => agenda(page).getByRole('listitem').filter({ hasText: title });
@@ -13,8 +13,8 @@ const titleField = (d: Locator) => d.getByPlaceholder('عنوان رویداد')
 
 const wide = (info: TestInfo) => info.project.name === 'wide';
 
-async function openCalendar(page: Page, info: TestInfo) {
-  await signIn(page, DEMO_ACCOUNTS.owner.email);
+async function openCalendar(page: Page, info: TestInfo, email: string = DEMO_ACCOUNTS.owner.email) {
+  await signIn(page, email);
   await openShellPage(page, 'تقویم', wide(info));
   await expect(page.getByRole('heading', { level: 1, name: 'تقویم' })).toBeVisible();
   await expect(panel(page)).toBeVisible();
@@ -92,6 +92,36 @@ test('edits the 14:30 event and it stays at 14:30', async ({ page }, info) => {
   await d.getByRole('button', { name: 'ذخیره' }).click();
   await expect(page.getByText('رویداد به‌روز شد')).toBeVisible();
   await expect(review).toContainText('رویداد · 14:30');
+});
+
+test('opens a due task in the task composer, renames it and saves it', async ({ page, request }, info) => {
+  // A workspace of its own: the task is renamed.
+  const { email, auth } = await registerOwner(request, 'team', 'calendar-task');
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date());
+  const made = await request.post('/v1/tasks', {
+    headers: auth,
+    data: { title: 'تهیه صورت‌جلسه', status: 'todo', priority: 'medium', labels: ['جلسه'], dueAt: `${today}T16:00:00.000` },
+  });
+  expect(made.status()).toBe(201);
+  await openCalendar(page, info, email);
+  const due = tile(page, 'تهیه صورت‌جلسه');
+  await expect(due).toContainText('سررسید کار · 16:00');
+  await due.getByText('تهیه صورت‌جلسه').click();
+
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toContainText('ویرایش کار');
+  const title = sheet.getByLabel(/عنوان/);
+  await expect(title).toHaveValue('تهیه صورت‌جلسه');
+  await title.fill('تهیه و ارسال صورت‌جلسه');
+  await screenshot(page, info, 'task-composer.png');
+  await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+  await expect(sheet).toHaveCount(0);
+  const renamed = tile(page, 'تهیه و ارسال صورت‌جلسه');
+  await expect(renamed).toContainText('سررسید کار · 16:00');
+  await expect(tile(page, 'تهیه صورت‌جلسه')).toHaveCount(0);
+  const stored = (await (await request.get('/v1/tasks', { headers: auth })).json()) as { title: string; labels: string[]; dueAt: string }[];
+  expect(stored).toEqual([expect.objectContaining({ title: 'تهیه و ارسال صورت‌جلسه', labels: ['جلسه'], dueAt: `${today}T16:00:00.000` })]);
+  await screenshot(page, info, 'task-renamed.png');
 });
 
 test('switches to Gregorian and stays so after a reload', async ({ page }, info) => {

@@ -28,6 +28,9 @@ import { Num } from '../../widgets/Num';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { CompactIconButton } from '../../widgets/SoftFields';
 import { VirtualRows } from '../../widgets/VirtualRows';
+import { useTimeTrackerSelector } from '../../core/time-tracker';
+import { openTaskComposer } from '../tasks/open-task-composer';
+import type { TaskComposerApi } from '../tasks/TaskComposer';
 import type { TaskComposerOptions, TaskComposerResult } from '../tasks/task-composer-logic';
 import { updateTaskFromResult } from '../tasks/task-composer-logic';
 import { AgendaTile, AgendaTileSheet, TILE_GAP, TILE_HEIGHT } from './AgendaTile';
@@ -49,11 +52,12 @@ import {
   type EventDraft,
 } from './calendar-logic';
 
-/** The operations the calendar page calls. */
+/** The operations the calendar page calls, and what the task composer reads for its pickers. */
 export type CalendarApi = Pick<
   ApiClient,
   'calendarAgenda' | 'createCalendarEvent' | 'updateCalendarEvent' | 'deleteCalendarEvent' | 'updateTask' | 'deleteTask'
->;
+> &
+  TaskComposerApi;
 
 /** Opens the task composer on a task; resolves with its answer, or undefined when it was closed. */
 export type ComposeTask = (options: TaskComposerOptions) => Promise<TaskComposerResult | undefined>;
@@ -63,7 +67,7 @@ export interface CalendarScreenProps {
   refresh: AppRefresh;
   /** Where the member's calendar choice is kept. */
   session: { readonly preferences: PreferenceStore };
-  /** The task composer a due task opens in. */
+  /** The task composer a due task opens in; the app's own when not given. */
   composeTask?: ComposeTask;
 }
 
@@ -99,6 +103,9 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
     if (readyRef.current) void page.reload();
   });
   const mounted = useMounted();
+  // The composer's sheet is drawn above the pages, outside the timer's scope: it is handed the timer.
+  const timeTracker = useTimeTrackerSelector((t) => t);
+  const compose: ComposeTask = composeTask ?? (async (options) => (await openTaskComposer(api, { ...options, timeTracker })) ?? undefined);
   const items = page.data ?? [];
   // Marks and the days' lists are made once per answer, not at every selection.
   const agenda = useMemo(() => (page.data === undefined ? EMPTY_AGENDA : indexAgenda(page.data)), [page.data]);
@@ -211,11 +218,11 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
   /** The composer on a copy of the task; a refused change opens it again with what was submitted. */
   const openTask = async (task: JsonMap) => {
     const id = text(task.id);
-    if (id === null || composeTask === undefined) return;
+    if (id === null) return;
     let draft: TaskComposerResult | null = null;
     let error: string | null = null;
     for (;;) {
-      const result = await composeTask({ task: { ...task }, draft, error });
+      const result = await compose({ task: { ...task }, draft, error });
       if (result === undefined || !mounted()) return;
       try {
         await taskRequests.submit(async () => {
