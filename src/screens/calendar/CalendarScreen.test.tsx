@@ -79,6 +79,12 @@ async function shown() {
 const dialog = () => screen.findByRole('dialog');
 const titleField = (d: HTMLElement) => within(d).getByPlaceholderText('عنوان رویداد');
 
+/**
+ * Waits for a notice. A notice shown while a dialog closes is drawn again outside it, so the
+ * element found first may leave the page: the check looks again until one holds the text.
+ */
+const noticeShown = (t: string) => waitFor(() => expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain(t));
+
 describe('CalendarScreen', () => {
   it("shows today's entries, with the type, the time and a delete button only on events, texts as text", async () => {
     const fake = fakeApi();
@@ -224,7 +230,7 @@ describe('CalendarScreen', () => {
     fireEvent.click(within(d).getByRole('button', { name: 'جلسه' }));
     fireEvent.click(within(d).getByRole('switch', { name: 'تمام‌روز' }));
     fireEvent.click(within(d).getByRole('button', { name: 'ایجاد' }));
-    expect(await screen.findByText('رویداد ایجاد شد')).toBeInTheDocument();
+    await noticeShown('رویداد ایجاد شد');
     const [title, start, allDay, kind, options] = fake.argsOf('createCalendarEvent')[0]!;
     expect([title, localIso(start), allDay, kind, options]).toEqual(['جلسه بودجه', '2024-03-10T09:00:00.000', false, 'meeting', {}]);
     expect(bumps).toHaveBeenCalledTimes(1);
@@ -241,12 +247,12 @@ describe('CalendarScreen', () => {
     fireEvent.change(titleField(d), { target: { value: 'جلسه بودجه' } });
     fireEvent.change(within(d).getByPlaceholderText('توضیح (اختیاری)'), { target: { value: 'با مدیر مالی' } });
     fireEvent.click(within(d).getByRole('button', { name: 'ایجاد' }));
-    expect(await screen.findByText('سرویس خطا داد')).toBeInTheDocument();
+    await noticeShown('سرویس خطا داد');
     await waitFor(() => expect(screen.getByPlaceholderText('عنوان رویداد')).toHaveValue('جلسه بودجه'));
     d = screen.getByRole('dialog');
     expect(within(d).getByPlaceholderText('توضیح (اختیاری)')).toHaveValue('با مدیر مالی');
     fireEvent.click(within(d).getByRole('button', { name: 'ایجاد' }));
-    expect(await screen.findByText('رویداد ایجاد شد')).toBeInTheDocument();
+    await noticeShown('رویداد ایجاد شد');
     expect(fake.argsOf('createCalendarEvent').map((a) => a[4])).toEqual([{ description: 'با مدیر مالی' }, { description: 'با مدیر مالی' }]);
   });
 
@@ -260,7 +266,7 @@ describe('CalendarScreen', () => {
     expect(titleField(d)).toHaveValue('بازبینی طراحی');
     expect(within(d).getByRole('switch', { name: 'تمام‌روز' })).not.toBeChecked();
     fireEvent.click(within(d).getByRole('button', { name: 'ذخیره' }));
-    expect(await screen.findByText('رویداد به‌روز شد')).toBeInTheDocument();
+    await noticeShown('رویداد به‌روز شد');
     const [id, title, description, start, allDay, kind] = fake.argsOf('updateCalendarEvent')[0]!;
     expect([id, title, description, localIso(start), allDay, kind]).toEqual(['e1', 'بازبینی طراحی', 'شرح', '2024-03-05T14:30:00.000', false, 'event']);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
