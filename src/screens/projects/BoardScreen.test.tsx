@@ -14,7 +14,7 @@ import type { KanbanBoardProps } from './KanbanBoard';
 // The composer's sheet and the kanban's dragging have tests of their own; here they are stand-ins
 // that record what the board asks of them.
 const composer = vi.hoisted(() => ({ answers: [] as (TaskComposerResult | null)[], calls: [] as TaskComposerOptions[] }));
-vi.mock('./board-composer', () => ({
+vi.mock('../tasks/open-task-composer', () => ({
   openTaskComposer: (_api: unknown, options: TaskComposerOptions) => {
     composer.calls.push(options);
     return Promise.resolve(composer.answers.shift() ?? null);

@@ -19,6 +19,7 @@ import type { AppRefresh } from '../../core/app-refresh';
 import { composeUntilSent } from '../../core/compose-until-sent';
 import { showNotice, showPelnavorDialog } from '../../core/hosts';
 import { taskId, taskListStatusOrder, type TaskRecord } from '../../core/task-record';
+import { useTimeTrackerSelector, type TimeTracker } from '../../core/time-tracker';
 import { PelnavorColors as C } from '../../core/theme-tokens';
 import { useMounted } from '../../core/use-latest-load';
 import { usePageData } from '../../core/use-page-data';
@@ -31,8 +32,8 @@ import { emptyAsNoData, LoadStates } from '../../widgets/LoadStates';
 import { SoftTextField } from '../../widgets/SoftFields';
 import { TaskGroupedList } from '../../widgets/TaskListViews';
 import { visuallyHidden } from '../../widgets/visually-hidden';
+import { openTaskComposer } from '../tasks/open-task-composer';
 import { createTaskFromResult, type TaskComposerResult } from '../tasks/task-composer-logic';
-import { openTaskComposer } from './board-composer';
 import {
   allLabels,
   kanbanColumns,
@@ -59,6 +60,7 @@ export interface BoardScreenProps {
 export const MOVE_FAILED = 'جابه‌جایی کار ناموفق بود';
 
 const failure = (text: string) => showNotice(text, { tone: 'danger' });
+const theTracker = (tracker: TimeTracker | null) => tracker;
 
 /**
  * A project's board: its tasks in a kanban of status columns, a list grouped
@@ -69,6 +71,9 @@ export function BoardScreen({ api, refresh, projectId, projectName }: BoardScree
   const [view, setView] = useState<BoardView>('board');
   const [filter, setFilter] = useState<string | null>(null);
   const mounted = useMounted();
+  // The sheet opens above the pages, outside the shell's timer scope: it is handed the tracker
+  // (read without following its ticks) for an edited task's timer box.
+  const timeTracker = useTimeTrackerSelector(theTracker);
   const completing = useKeyedSubmit();
   const page = usePageData(() => api.project(projectId).then(projectTasks), { refresh, deps: [projectId] });
   const tasks = useMemo(() => page.data ?? [], [page.data]);
@@ -108,6 +113,7 @@ export function BoardScreen({ api, refresh, projectId, projectName }: BoardScree
           preferredProjectName: projectName,
           draft: refusal?.draft ?? null,
           error: refusal?.error ?? null,
+          timeTracker,
         });
         return result && !result.delete ? result : null;
       },
@@ -129,6 +135,7 @@ export function BoardScreen({ api, refresh, projectId, projectName }: BoardScree
         siblingTasks: tasks,
         draft: refusal?.draft ?? null,
         error: refusal?.error ?? null,
+        timeTracker,
       });
       if (!result) return;
       if (result.delete) {
