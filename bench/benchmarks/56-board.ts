@@ -13,6 +13,10 @@ const nav = (page: Page) => page.locator('nav[aria-label="صفحه‌ها"]');
 
 interface BoardFigures {
   open: number[];
+  /** The part of `open` after the project's answer arrived. */
+  afterAnswer: number[];
+  /** The size of the project's answer (bytes). */
+  bytes: number;
   drop: number[];
   list: number[];
   gantt: number[];
@@ -23,10 +27,18 @@ async function leaveBoard(page: Page): Promise<void> {
   await page.locator('[data-board]').waitFor({ state: 'detached' });
 }
 
-async function openBoard(page: Page): Promise<number> {
+async function openBoard(page: Page): Promise<{ shown: number; afterAnswer: number; bytes: number }> {
+  await page.evaluate(() => performance.clearResourceTimings());
   await watchClickUntil(page, CARD);
   await nav(page).getByRole('button', { name: PROJECT, exact: true }).click();
-  return watchedMs(page);
+  const shown = await watchedMs(page);
+  const answer = await page.evaluate(`(() => {
+    const answers = performance.getEntriesByType('resource').filter((e) => /\\/v1\\/projects\\/[^/]+$/.test(new URL(e.name).pathname));
+    const last = answers[answers.length - 1];
+    const end = window.__pelnavorWatchEnd;
+    return { afterAnswer: last !== undefined && end !== undefined ? end - last.responseEnd : NaN, bytes: last ? last.decodedBodySize : NaN };
+  })()`);
+  return { shown, ...(answer as { afterAnswer: number; bytes: number }) };
 }
 
 async function switchTo(page: Page, tab: 'فهرست' | 'گانت', row: string): Promise<number> {
@@ -78,9 +90,12 @@ async function measureBoard(context: BenchContext, tasks: number): Promise<Board
     // The page's code arrives once, unmeasured.
     await openBoard(page);
     await leaveBoard(page);
-    const figures: BoardFigures = { open: [], drop: [], list: [], gantt: [] };
+    const figures: BoardFigures = { open: [], afterAnswer: [], bytes: NaN, drop: [], list: [], gantt: [] };
     for (let run = 0; run < context.runs; run++) {
-      figures.open.push(await throttled(cdp, context.cpuSlowdown, () => openBoard(page)));
+      const opened = await throttled(cdp, context.cpuSlowdown, () => openBoard(page));
+      figures.open.push(opened.shown);
+      figures.afterAnswer.push(opened.afterAnswer);
+      figures.bytes = opened.bytes;
       await page.waitForLoadState('networkidle');
       figures.drop.push(await throttled(cdp, context.cpuSlowdown, () => dropOne(page)));
       figures.list.push(await throttled(cdp, context.cpuSlowdown, () => switchTo(page, 'فهرست', '[data-row-layout]')));
@@ -99,13 +114,14 @@ export default {
     const small = await measureBoard(context, 1000);
     const large = await measureBoard(context, 10_000);
     const lines: string[] = [];
-    const pair = (label: string, key: keyof BoardFigures, target: string) => {
+    const pair = (label: string, key: 'open' | 'afterAnswer' | 'drop' | 'list' | 'gantt', target: string) => {
       const a = median(small[key]);
       const b = median(large[key]);
       lines.push(figureLine(`${label}, 1,000 tasks`, ms(a), `median of ${small[key].length}`));
       lines.push(figureLine(`${label}, 10,000 tasks`, ms(b), `${(b / Math.max(1, a)).toFixed(2)}x of 1,000 (${target})`));
     };
-    pair('project to kanban drawn', 'open', 'target 1.5x');
+    pair('project to kanban drawn', 'open', `target 1.5x; answers ${(small.bytes / 1e6).toFixed(1)} and ${(large.bytes / 1e6).toFixed(1)} MB`);
+    pair('  of it after the answer', 'afterAnswer', 'target 1.5x');
     pair('drop to card in its column', 'drop', 'target 1.5x, under 100 ms');
     pair('tab to list drawn', 'list', 'target 1.5x');
     pair('tab to timeline drawn', 'gantt', 'target 1.5x');

@@ -187,6 +187,11 @@ export function BoardScreen({ api, refresh, projectId, projectName }: BoardScree
     });
   });
 
+  // Handlers of one identity, so that a column or card whose tasks did not change is not drawn again.
+  const onMove = useStableCallback((id: string, status: string) => void moveTask(id, status));
+  const onAdd = useStableCallback((status: string) => void addTask(status));
+  const onOpen = useStableCallback((task: TaskRecord) => void editTask(task));
+
   const promptFilter = async () => {
     const label = promptedFilter(await promptFilterLabel());
     if (label !== null && mounted()) setFilter(label);
@@ -209,14 +214,12 @@ export function BoardScreen({ api, refresh, projectId, projectName }: BoardScree
           <>
             <BoardHeader projectName={projectName} view={view} onView={setView} onAdd={() => void addTask('todo')} />
             <FilterRow labels={labels} filter={filter} onFilter={setFilter} onPrompt={() => void promptFilter()} />
-            {view === 'board' && columns !== null && (
-              <KanbanBoard columns={columns} onMove={(id, status) => void moveTask(id, status)} onAdd={(s) => void addTask(s)} onOpen={(t) => void editTask(t)} />
-            )}
+            {view === 'board' && columns !== null && <KanbanBoard columns={columns} onMove={onMove} onAdd={onAdd} onOpen={onOpen} />}
             {view === 'list' && listed !== null && (
               <Box data-virtual-scroller="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 10px 88px' }}>
                 <TaskGroupedList
                   tasks={listed}
-                  onOpen={(t) => void editTask(t)}
+                  onOpen={onOpen}
                   onComplete={completeTask}
                   showProject
                   showColumnHeader
@@ -228,7 +231,7 @@ export function BoardScreen({ api, refresh, projectId, projectName }: BoardScree
             )}
             {view === 'gantt' && (
               <Box data-virtual-scroller="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 10px 16px' }}>
-                <GanttLiteView tasks={tasks} onOpen={(t) => void editTask(t)} />
+                <GanttLiteView tasks={tasks} onOpen={onOpen} />
               </Box>
             )}
           </>

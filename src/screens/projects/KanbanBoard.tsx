@@ -8,7 +8,7 @@
  * point where it was grabbed, and the row scrolls when the finger nears its
  * edge.
  */
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   DndContext,
   DragOverlay,
@@ -139,7 +139,34 @@ interface KanbanColumnProps {
   onOpen: (task: TaskRecord) => void;
 }
 
-const KanbanColumn = memo(function KanbanColumn({ order, status, title, tasks, touchAction, onAdd, onOpen }: KanbanColumnProps) {
+// The column's look, hovered or not, in one rule: a card dragged over it changes an attribute,
+// not the style, so no new rule is made while dragging.
+const columnSx = {
+  flex: 'none',
+  width: KANBAN_COLUMN_WIDTH,
+  height: '100%',
+  minHeight: 0,
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  borderRadius: '14px',
+  border: '1px solid',
+  borderColor: C.border,
+  backgroundColor: C.chipFill,
+  boxShadow: PelnavorShadows.hair,
+  transition: 'background-color 160ms, border-color 160ms',
+  '&[data-over="true"]': { borderColor: withOpacity(C.primary, 0.35), backgroundColor: C.selectionTint },
+} as const;
+
+/** Whether two columns hold the same task records in the same order. */
+function sameTasks(a: readonly TaskRecord[], b: readonly TaskRecord[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function KanbanColumnView({ order, status, title, tasks, touchAction, onAdd, onOpen }: KanbanColumnProps) {
   const { setNodeRef, isOver } = useDroppable({ id: status });
   return (
     <Box
@@ -149,22 +176,8 @@ const KanbanColumn = memo(function KanbanColumn({ order, status, title, tasks, t
       aria-label={title}
       data-kanban-column={status}
       data-over={isOver ? 'true' : undefined}
-      sx={{
-        order,
-        flex: 'none',
-        width: KANBAN_COLUMN_WIDTH,
-        height: '100%',
-        minHeight: 0,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: '14px',
-        border: '1px solid',
-        borderColor: isOver ? withOpacity(C.primary, 0.35) : C.border,
-        backgroundColor: isOver ? C.selectionTint : C.chipFill,
-        boxShadow: PelnavorShadows.hair,
-        transition: 'background-color 160ms, border-color 160ms',
-      }}
+      style={{ order }}
+      sx={columnSx}
     >
       <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', padding: '8px 10px 6px' }}>
         <Box component="h2" sx={{ m: 0, fontSize: 12.5, fontWeight: 800, color: C.muted }}>
@@ -196,7 +209,20 @@ const KanbanColumn = memo(function KanbanColumn({ order, status, title, tasks, t
       )}
     </Box>
   );
-});
+}
+
+// A move changes two columns: the others keep their records and are not drawn again.
+const KanbanColumn = memo(
+  KanbanColumnView,
+  (a, b) =>
+    a.order === b.order &&
+    a.status === b.status &&
+    a.title === b.title &&
+    a.touchAction === b.touchAction &&
+    a.onAdd === b.onAdd &&
+    a.onOpen === b.onOpen &&
+    sameTasks(a.tasks, b.tasks),
+);
 
 // A guess for a card before it is drawn: one title line, the bottom row and the gap below.
 const CARD_ESTIMATE = 84;
@@ -241,15 +267,17 @@ const DraggableCard = memo(function DraggableCard({ task, touchAction, onOpen }:
   const data = useMemo<DragData>(() => ({ task }), [task]);
   const { setNodeRef, listeners, isDragging } = useDraggable({ id, data });
   return (
-    <DragSurface
-      nodeRef={setNodeRef}
-      listeners={listeners}
-      dragging={isDragging}
-      touchAction={touchAction}
-    >
-      <TaskCard task={task} onTap={() => onOpen(task)} dragging={false} />
+    <DragSurface nodeRef={setNodeRef} listeners={listeners} dragging={isDragging} touchAction={touchAction}>
+      <CardFace task={task} onOpen={onOpen} />
     </DragSurface>
   );
+});
+
+// Every card's drag hook draws it again when any drag starts, moves over a column or ends: the
+// card itself is drawn again only when its task changes.
+const CardFace = memo(function CardFace({ task, onOpen }: { task: TaskRecord; onOpen: (task: TaskRecord) => void }) {
+  const open = useCallback(() => onOpen(task), [onOpen, task]);
+  return <TaskCard task={task} onTap={open} dragging={false} />;
 });
 
 interface DragSurfaceProps {
