@@ -153,8 +153,8 @@ describe('AutomationsPanel', () => {
     expect(screen.getByRole('switch')).toBeChecked();
   });
 
-  it('the dialog refuses a blank name, then a blank label, and saves an add_label rule with its config', async () => {
-    const fake = fakeApi([[], [labelled]]);
+  it('the dialog refuses a blank name, then a blank label, and sends nothing', async () => {
+    const fake = fakeApi([[]]);
     mount(fake);
     const dialog = await openDialog();
     const name = dialog.getByRole('textbox', { name: /نام/ });
@@ -165,19 +165,24 @@ describe('AutomationsPanel', () => {
     await userEvent.click(dialog.getByRole('button', { name: 'ذخیره' }));
     expect(dialog.getByText('نام قاعده الزامی است')).toBeVisible();
 
-    await userEvent.clear(name);
-    await userEvent.type(name, 'برچسب فوری');
-    await pick(dialog, 'کار انجام شد', 'کار جدید ساخته شد');
+    await userEvent.type(name, 'ب');
     await pick(dialog, 'اطلاع به سازنده', 'افزودن برچسب');
     const label = dialog.getByRole('textbox', { name: /برچسب/ });
     await userEvent.type(label, '  {Enter}');
     expect(dialog.getByText('برچسب را وارد کنید')).toBeVisible();
     expect(dialog.queryByText('نام قاعده الزامی است')).toBeNull();
     expect(fake.count('createAutomation')).toBe(0);
+  });
 
-    await userEvent.type(label, 'فوری{Enter}');
+  it('saves an add_label rule with its config, tells so and reloads', async () => {
+    const fake = fakeApi([[], [labelled]]);
+    mount(fake);
+    const dialog = await openDialog();
+    await pick(dialog, 'کار انجام شد', 'کار جدید ساخته شد');
+    await pick(dialog, 'اطلاع به سازنده', 'افزودن برچسب');
+    await userEvent.type(dialog.getByRole('textbox', { name: /برچسب/ }), 'فوری{Enter}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(fake.argsOf('createAutomation')).toEqual([['برچسب فوری', 'task_created', 'add_label', { label: 'فوری' }]]);
+    expect(fake.argsOf('createAutomation')).toEqual([['قاعده جدید', 'task_created', 'add_label', { label: 'فوری' }]]);
     expect(toneOf(await notice('قاعده اتوماسیون ایجاد شد'))).toBe('normal');
     expect(screen.getByText('برچسب فوری')).toBeVisible();
     expect(fake.count('automations')).toBe(2);
