@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -43,6 +43,7 @@ import {
   projectTasks,
   promptedFilter,
   revertMove,
+  sameItems,
   saveTaskEdit,
   type BoardView,
 } from './board-logic';
@@ -191,11 +192,13 @@ export function BoardScreen({ api, refresh, projectId, projectName }: BoardScree
   const onMove = useStableCallback((id: string, status: string) => void moveTask(id, status));
   const onAdd = useStableCallback((status: string) => void addTask(status));
   const onOpen = useStableCallback((task: TaskRecord) => void editTask(task));
+  const onAddToDo = useStableCallback(() => void addTask('todo'));
 
   const promptFilter = async () => {
     const label = promptedFilter(await promptFilterLabel());
     if (label !== null && mounted()) setFilter(label);
   };
+  const onPrompt = useStableCallback(() => void promptFilter());
 
   const labels = useMemo(() => allLabels(tasks), [tasks]);
   const columns = useMemo(() => (view === 'board' ? kanbanColumns(tasks, filter) : null), [tasks, filter, view]);
@@ -212,8 +215,8 @@ export function BoardScreen({ api, refresh, projectId, projectName }: BoardScree
       <LoadStates state={state}>
         {() => (
           <>
-            <BoardHeader projectName={projectName} view={view} onView={setView} onAdd={() => void addTask('todo')} />
-            <FilterRow labels={labels} filter={filter} onFilter={setFilter} onPrompt={() => void promptFilter()} />
+            <BoardHeader projectName={projectName} view={view} onView={setView} onAdd={onAddToDo} />
+            <FilterRow labels={labels} filter={filter} onFilter={setFilter} onPrompt={onPrompt} />
             {view === 'board' && columns !== null && <KanbanBoard columns={columns} onMove={onMove} onAdd={onAdd} onOpen={onOpen} />}
             {view === 'list' && listed !== null && (
               <Box data-virtual-scroller="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 10px 88px' }}>
@@ -245,7 +248,9 @@ export function BoardScreen({ api, refresh, projectId, projectName }: BoardScree
 
 const AVATARS = ['س', 'م', 'آ'];
 
-function BoardHeader({ projectName, view, onView, onAdd }: { projectName: string; view: BoardView; onView: (v: BoardView) => void; onAdd: () => void }) {
+// The header and the filter row are drawn again when what they show changes, not with each
+// change of the tasks (a move, a reload).
+const BoardHeader = memo(function BoardHeader({ projectName, view, onView, onAdd }: { projectName: string; view: BoardView; onView: (v: BoardView) => void; onAdd: () => void }) {
   return (
     <Box component="header" sx={{ flex: 'none', padding: '10px 14px 0' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -294,7 +299,7 @@ function BoardHeader({ projectName, view, onView, onAdd }: { projectName: string
       </Box>
     </Box>
   );
-}
+});
 
 interface TabProps {
   label: string;
@@ -341,7 +346,7 @@ interface FilterRowProps {
   onPrompt: () => void;
 }
 
-function FilterRow({ labels, filter, onFilter, onPrompt }: FilterRowProps) {
+function FilterRowView({ labels, filter, onFilter, onPrompt }: FilterRowProps) {
   return (
     <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', padding: '6px 10px' }}>
       <Box role="group" aria-label="فیلتر برچسب" sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '6px', overflowX: 'auto' }}>
@@ -364,6 +369,11 @@ function FilterRow({ labels, filter, onFilter, onPrompt }: FilterRowProps) {
     </Box>
   );
 }
+
+const FilterRow = memo(
+  FilterRowView,
+  (a, b) => a.filter === b.filter && a.onFilter === b.onFilter && a.onPrompt === b.onPrompt && sameItems(a.labels, b.labels),
+);
 
 /** Asks for a label to filter by; the typed text, or undefined when cancelled. */
 function promptFilterLabel(): Promise<string | undefined> {

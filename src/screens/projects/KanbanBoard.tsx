@@ -35,7 +35,7 @@ import { PelnavorShadows } from '../../core/theme';
 import { PelnavorColors as C, withOpacity } from '../../core/theme-tokens';
 import { taskId, taskTitle, type TaskRecord } from '../../core/task-record';
 import { TaskCard } from '../../widgets/TaskListViews';
-import { KANBAN_COLUMNS } from './board-logic';
+import { KANBAN_COLUMNS, sameItems } from './board-logic';
 import { dragConstraint, KANBAN_COLUMN_GAP, KANBAN_COLUMN_WIDTH, KANBAN_DRAG_AT_ONCE_FROM, OVERLAY_CARD_WIDTH } from './kanban-drag';
 
 export interface KanbanBoardProps {
@@ -158,14 +158,6 @@ const columnSx = {
   '&[data-over="true"]': { borderColor: withOpacity(C.primary, 0.35), backgroundColor: C.selectionTint },
 } as const;
 
-/** Whether two columns hold the same task records in the same order. */
-function sameTasks(a: readonly TaskRecord[], b: readonly TaskRecord[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 function KanbanColumnView({ order, status, title, tasks, touchAction, onAdd, onOpen }: KanbanColumnProps) {
   const { setNodeRef, isOver } = useDroppable({ id: status });
   return (
@@ -221,7 +213,7 @@ const KanbanColumn = memo(
     a.touchAction === b.touchAction &&
     a.onAdd === b.onAdd &&
     a.onOpen === b.onOpen &&
-    sameTasks(a.tasks, b.tasks),
+    sameItems(a.tasks, b.tasks),
 );
 
 // A guess for a card before it is drawn: one title line, the bottom row and the gap below.

@@ -60,6 +60,14 @@ export function kanbanColumns(tasks: readonly TaskRecord[], filterLabel: string 
   return columns;
 }
 
+/** Whether two lists hold the same elements (by identity) in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The list view's tasks: copies of the matching records, in list order. */
 export function listTasks(tasks: readonly TaskRecord[], filterLabel: string | null): TaskRecord[] {
   const out: TaskRecord[] = [];
