@@ -71,6 +71,40 @@ export function addDocument(store: Store, input: DocumentInput): DocumentRecord 
   return doc;
 }
 
+/** A link from one document to another of the same workspace. */
+export interface DocumentRelation {
+  id: string;
+  tenantId: string;
+  fromId: string;
+  toId: string;
+  kind: string;
+  createdBy: string;
+  createdAt: number;
+}
+
+export const documentRelations = areaState(() => new Map<string, DocumentRelation>());
+
+export const findRelation = (store: Store, member: Member, id: string | undefined): DocumentRelation =>
+  findInWorkspace(documentRelations(store), member, id, 'پیوند پیدا نشد');
+
+/** The relations a document takes part in, oldest first, as seen from it. */
+export function relationsOf(store: Store, doc: DocumentRecord): Record<string, unknown>[] {
+  return [...documentRelations(store).values()].flatMap((r) => {
+    if (r.fromId !== doc.id && r.toId !== doc.id) return [];
+    const incoming = r.toId === doc.id && r.fromId !== doc.id;
+    const other = documentRecords(store).get(incoming ? r.fromId : r.toId);
+    if (other === undefined) return [];
+    return [{ id: r.id, direction: incoming ? 'in' : 'out', kind: r.kind, other: documentJson(store, other), createdAt: localIso(r.createdAt) }];
+  });
+}
+
+/** Deletes a document and every link to or from it. */
+export function deleteDocument(store: Store, doc: DocumentRecord): void {
+  documentRecords(store).delete(doc.id);
+  const relations = documentRelations(store);
+  for (const r of [...relations.values()]) if (r.fromId === doc.id || r.toId === doc.id) relations.delete(r.id);
+}
+
 /** A deep copy of JSON values that keeps every own key, "__proto__" included, in its order. */
 export function copyJson<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
@@ -357,7 +391,7 @@ function sampleBlock(s: Store, i: number): Block {
 export function seedDocuments(demo: DemoWorkspace, extra = 0, longBlocks = 0): void {
   const { store, now, company, users } = demo;
   const projects = demoProjects(demo);
-  DEMO_DOCUMENTS.forEach(([title, pageType, projectIndex, blocks], i) => {
+  const demoDocs = DEMO_DOCUMENTS.map(([title, pageType, projectIndex, blocks], i) =>
     addDocument(store, {
       tenantId: company.id,
       title,
@@ -366,8 +400,30 @@ export function seedDocuments(demo: DemoWorkspace, extra = 0, longBlocks = 0): v
       blocks: blocks(store, now),
       createdBy: users.owner.id,
       updatedAt: now - i * HOUR,
+    }),
+  );
+  // The onboarding guide keeps a snapshot of its first draft and links to the leave policy.
+  const [, guide, , , policy] = demoDocs;
+  if (guide !== undefined && policy !== undefined) {
+    guide.versions.unshift({
+      id: store.nextId('ver'),
+      note: null,
+      title: 'راهنمای ورود (پیش‌نویس)',
+      blocks: [heading(store, 'هفته اول'), paragraph(store, 'حساب‌ها و ابزارها.')],
+      createdAt: now - 72 * HOUR,
+      createdBy: users.owner.id,
     });
-  });
+    const relation: DocumentRelation = {
+      id: store.nextId('rel'),
+      tenantId: company.id,
+      fromId: guide.id,
+      toId: policy.id,
+      kind: 'related',
+      createdBy: users.owner.id,
+      createdAt: now - 48 * HOUR,
+    };
+    documentRelations(store).set(relation.id, relation);
+  }
   for (let i = 1; i <= extra; i++) {
     addDocument(store, {
       tenantId: company.id,
