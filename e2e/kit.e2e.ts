@@ -200,6 +200,23 @@ test.describe('picker', () => {
     await expect(result(page)).toHaveText('{"value":"low","cleared":false}');
   });
 
+  test('a list of 2,000 draws the rows in view, starts at the choice, scrolls and searches', async ({ page }, info) => {
+    await open(page);
+    const picker = page.locator('[data-pelnavor-picker]');
+    await page.getByRole('button', { name: 'سندها' }).click();
+    await expect(picker.getByRole('option', { name: 'سند نمونه 1500' })).toHaveAttribute('aria-selected', 'true');
+    await expect(picker.getByRole('option', { name: 'سند نمونه 1500' })).toBeInViewport();
+    expect(await picker.getByRole('option').count()).toBeLessThan(60);
+    await page.screenshot({ path: info.outputPath('long-picker.png') });
+    const list = picker.getByRole('listbox');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(picker.getByRole('option', { name: 'سند نمونه 2000' })).toBeInViewport();
+    await picker.getByRole('searchbox').fill('سند نمونه 42');
+    await expect(picker.getByRole('option')).toHaveCount(11);
+    await picker.getByRole('option', { name: 'سند نمونه 427' }).click();
+    await expect(result(page)).toHaveText('{"value":427,"cleared":false}');
+  });
+
   test('on a wide window the sheet is at most 640 wide and centred; a tap beside it dismisses it', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await open(page);

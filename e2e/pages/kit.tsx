@@ -48,6 +48,9 @@ const priorities: SoftSelectOption<string>[] = [
   { value: 'high', label: 'زیاد', icon: FlagOutlined },
 ];
 
+/** As many options as documents in a large workspace. */
+const manyDocuments: SoftSelectOption<number>[] = Array.from({ length: 2000 }, (_, i) => ({ value: i + 1, label: `سند نمونه ${i + 1}` }));
+
 function show(result: unknown): string {
   return result === undefined ? 'undefined' : JSON.stringify(result);
 }
@@ -177,6 +180,9 @@ function KitPage() {
             onClick={() => record(showSoftSelectPicker({ options: priorities, title: 'اولویت', value: 'high', allowClear: true }))}
           >
             فهرست
+          </Button>
+          <Button variant="text" onClick={() => record(showSoftSelectPicker({ options: manyDocuments, title: 'سند', value: 1500 }))}>
+            سندها
           </Button>
           <Button variant="text" onClick={() => record(pushRoute<string>((close) => <Route close={close} />))}>
             مسیر

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import { renderWithFrame } from '../test/render';
+import { installVirtualLayout } from '../test/virtual-layout';
 import { SoftSelect, showSoftSelectPicker, type SoftSelectOption } from './SoftSelect';
 
 const options: SoftSelectOption<string>[] = [
@@ -15,6 +16,8 @@ function select(props: Partial<Parameters<typeof SoftSelect<string>>[0]> = {}) {
   renderWithFrame(<SoftSelect<string> options={options} onChanged={onChanged} placeholder="انتخاب" icon={FlagOutlined} {...props} />);
   return onChanged;
 }
+
+installVirtualLayout({ viewport: 400, row: 42 });
 
 const picker = () => screen.findByRole('dialog', { name: /./ });
 
@@ -95,5 +98,42 @@ describe('showSoftSelectPicker', () => {
     expect(sheet.queryAllByRole('option')).toHaveLength(0);
     const names = sheet.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
     expect(names).toEqual(['بستن', ...rows]);
+  });
+});
+
+describe('a long picker', () => {
+  const many: SoftSelectOption<number>[] = Array.from({ length: 2000 }, (_, i) => ({ value: i, label: `سند نمونه ${i + 1}` }));
+
+  it('draws only the rows in view, searches by label and picks from the narrowed list', async () => {
+    renderWithFrame(<div />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showSoftSelectPicker({ options: many, title: 'سند', value: 1500 });
+    });
+    const sheet = within(await screen.findByRole('dialog', { name: 'سند' }));
+    const drawn = sheet.getAllByRole('option');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(60);
+    await userEvent.type(sheet.getByRole('searchbox', { name: 'جستجو در سند' }), '199');
+    await waitFor(() => expect(sheet.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'سند نمونه 199', 'سند نمونه 1199', 'سند نمونه 1990', 'سند نمونه 1991', 'سند نمونه 1992', 'سند نمونه 1993',
+      'سند نمونه 1994', 'سند نمونه 1995', 'سند نمونه 1996', 'سند نمونه 1997', 'سند نمونه 1998', 'سند نمونه 1999',
+    ]));
+    await userEvent.click(sheet.getByRole('option', { name: 'سند نمونه 1995' }));
+    await expect(result).resolves.toEqual({ value: 1994, cleared: false });
+  });
+
+  it('says when nothing matches, with the Arabic forms of ی and ک read as Persian', async () => {
+    renderWithFrame(<div />);
+    act(() => {
+      void showSoftSelectPicker({ options: [...many, { value: -1, label: 'کیفیت' }], title: 'سند' });
+    });
+    const sheet = within(await screen.findByRole('dialog', { name: 'سند' }));
+    const search = sheet.getByRole('searchbox');
+    await userEvent.type(search, 'ناموجود');
+    expect(await sheet.findByText('موردی پیدا نشد')).toBeVisible();
+    await userEvent.clear(search);
+    await userEvent.type(search, '\u0643\u064Aفیت');
+    await waitFor(() => expect(sheet.getAllByRole('option').map((o) => o.textContent)).toEqual(['کیفیت']));
   });
 });

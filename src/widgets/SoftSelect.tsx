@@ -4,8 +4,10 @@
  * `showSoftSelectPicker` resolves with undefined when the sheet is dismissed
  * (scrim, close button, Escape, back, drag) and with `{ cleared: true }` when
  * the member taps the no-selection row, so callers can tell the two apart.
+ * A long list of options (thousands of projects or documents) gets a search
+ * field and draws only the rows in view.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -23,6 +25,7 @@ import { PelnavorShadows, physicalPadding } from '../core/theme';
 import { openModal, type OverlayViewProps } from '../core/hosts/overlay-stack';
 import { ModalSheet } from '../core/hosts/modal-surfaces';
 import { IconTile } from './IconTile';
+import { ScrollAreaContext, VirtualRows } from './VirtualRows';
 import { FormFieldLabel } from './SoftFields';
 import type { KitIcon } from './kit-icon';
 
@@ -57,7 +60,110 @@ export interface SoftSelectPickerOptions<T> {
 
 interface PickerViewProps<T> extends OverlayViewProps, SoftSelectPickerOptions<T> {}
 
+/** From this many options the picker offers a search field and draws only the rows in view. */
+export const LONG_PICKER_FROM = 40;
+
+/** How a search text and a label compare: case, the Arabic forms of ی and ک, and spacing do not count. */
+function searchForm(text: string): string {
+  return text.replace(/\u064A/g, '\u06CC').replace(/\u0643/g, '\u06A9').replace(/\s+/g, ' ').trim().toLowerCase();
+}
+
+function OptionRow<T>({ option, chosen, onPick }: { option: SoftSelectOption<T>; chosen: boolean; onPick: () => void }) {
+  const Glyph = option.icon ?? (chosen ? CheckCircleRounded : RadioButtonUncheckedRounded);
+  return (
+    <ButtonBase
+      role="option"
+      aria-selected={chosen}
+      onClick={onPick}
+      sx={{
+        width: '100%',
+        fontFamily: PelnavorFonts.family,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        gap: '8px',
+        padding: '10px',
+        borderRadius: '10px',
+        backgroundColor: chosen ? C.selectionTint : 'transparent',
+        '&:hover': { backgroundColor: chosen ? C.selectionTint : withOpacity(C.ink, 0.04) },
+      }}
+    >
+      <Glyph sx={{ fontSize: 16, color: chosen ? C.primary : C.muted, flex: 'none' }} />
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ fontSize: 12.5, fontWeight: chosen ? 800 : 600, color: chosen ? C.primary : C.ink, overflowWrap: 'anywhere' }}>
+          {option.label}
+        </Box>
+        {option.subtitle !== undefined && <Box sx={{ fontSize: 10.5, color: C.muted }}>{option.subtitle}</Box>}
+      </Box>
+      {chosen && <CheckRounded sx={{ fontSize: 16, color: C.primary, flex: 'none' }} />}
+    </ButtonBase>
+  );
+}
+
+const LIST_PADDING = physicalPadding(6, 4, 6, 10);
+
+/** A long list of options: a search field over rows drawn only near the visible part. */
+function LongOptionList<T>({ options, value, title, pick }: { options: readonly SoftSelectOption<T>[]; value: T | undefined; title: string; pick: (option: SoftSelectOption<T>) => void }) {
+  const [query, setQuery] = useState('');
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const rows = useMemo(() => {
+    const wanted = searchForm(query);
+    const all = options.map((option, index) => ({ option, index }));
+    if (wanted === '') return all;
+    return all.filter(({ option }) => searchForm(`${option.label} ${option.subtitle ?? ''}`).includes(wanted));
+  }, [options, query]);
+  // The chosen option comes into view when the list opens.
+  const [chosenIndex] = useState(() => options.findIndex((o) => sameValue(o.value, value)));
+  return (
+    <>
+      <Box sx={{ padding: '8px 12px 4px', flex: 'none' }}>
+        <Box
+          component="input"
+          type="search"
+          aria-label={`جستجو در ${title}`}
+          placeholder="جستجو…"
+          value={query}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => setQuery(e.target.value)}
+          sx={{
+            width: '100%',
+            boxSizing: 'border-box',
+            height: 38,
+            padding: '0 10px',
+            border: `1px solid ${C.border}`,
+            borderRadius: '8px',
+            backgroundColor: C.fieldFill,
+            fontFamily: PelnavorFonts.family,
+            fontSize: 12.5,
+            color: C.ink,
+            outline: 'none',
+            '&:focus': { borderColor: C.primary },
+          }}
+        />
+      </Box>
+      <Box ref={setScroller} role="listbox" aria-label={title} data-virtual-scroller="" sx={{ overflowY: 'auto', minHeight: 0, padding: LIST_PADDING }}>
+        {rows.length === 0 ? (
+          <Box sx={{ padding: '16px', textAlign: 'center', fontSize: 12, color: C.muted }}>موردی پیدا نشد</Box>
+        ) : (
+          <ScrollAreaContext value={scroller}>
+            <VirtualRows
+              rows={rows}
+              rowKey={(row) => String(row.index)}
+              estimateSize={(row) => (row.option.subtitle !== undefined ? 56 : 42)}
+              gap={2}
+              overscan={6}
+              initialIndex={query === '' ? chosenIndex : undefined}
+              renderRow={({ option }) => <OptionRow option={option} chosen={sameValue(option.value, value)} onPick={() => pick(option)} />}
+            />
+          </ScrollAreaContext>
+        )}
+      </Box>
+    </>
+  );
+}
+
 function PickerView<T>({ open, close, onExited, options, title, value, allowClear = false }: PickerViewProps<T>) {
+  const pick = (option: SoftSelectOption<T>) => close({ value: option.value, cleared: false } satisfies SoftSelectPickerResult<T>);
   return (
     <ModalSheet open={open} close={close} onExited={onExited} scrim={false} maxWidth={PICKER_MAX_WIDTH} paperProps={{ 'data-pelnavor-picker': '' }}>
       <Box
@@ -68,6 +174,8 @@ function PickerView<T>({ open, close, onExited, options, title, value, allowClea
           backgroundColor: C.white,
           borderRadius: '14px',
           maxHeight: '55vh',
+          // A long list keeps its height while a search narrows it, so the sheet does not jump.
+          height: options.length >= LONG_PICKER_FROM ? '55vh' : undefined,
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
@@ -87,7 +195,7 @@ function PickerView<T>({ open, close, onExited, options, title, value, allowClea
         {allowClear && (
           <ButtonBase
             onClick={() => close({ cleared: true } satisfies SoftSelectPickerResult<T>)}
-            sx={{ display: 'flex', justifyContent: 'flex-start', gap: '12px', padding: '8px 16px', minHeight: 40, flex: 'none', color: C.muted }}
+            sx={{ display: 'flex', justifyContent: 'flex-start', gap: '12px', padding: '8px 16px', minHeight: 40, flex: 'none', color: C.muted, fontFamily: PelnavorFonts.family }}
           >
             <BlockRounded sx={{ fontSize: 16, color: C.muted }} />
             <Box component="span" sx={{ fontSize: 12.5, color: C.muted }}>
@@ -95,43 +203,20 @@ function PickerView<T>({ open, close, onExited, options, title, value, allowClea
             </Box>
           </ButtonBase>
         )}
-        {options.length > 0 && (
-          <Box
-            role="listbox"
-            aria-label={title}
-            sx={{ overflowY: 'auto', minHeight: 0, padding: physicalPadding(6, 4, 6, 10), display: 'flex', flexDirection: 'column', gap: '2px' }}
-          >
-            {options.map((option, index) => {
-              const chosen = sameValue(option.value, value);
-              const Glyph = option.icon ?? (chosen ? CheckCircleRounded : RadioButtonUncheckedRounded);
-              return (
-                <ButtonBase
-                  key={index}
-                  role="option"
-                  aria-selected={chosen}
-                  onClick={() => close({ value: option.value, cleared: false } satisfies SoftSelectPickerResult<T>)}
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'flex-start',
-                    textAlign: 'start',
-                    gap: '8px',
-                    padding: '10px',
-                    borderRadius: '10px',
-                    backgroundColor: chosen ? C.selectionTint : 'transparent',
-                    '&:hover': { backgroundColor: chosen ? C.selectionTint : withOpacity(C.ink, 0.04) },
-                  }}
-                >
-                  <Glyph sx={{ fontSize: 16, color: chosen ? C.primary : C.muted, flex: 'none' }} />
-                  <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-                    <Box sx={{ fontSize: 12.5, fontWeight: chosen ? 800 : 600, color: chosen ? C.primary : C.ink }}>{option.label}</Box>
-                    {option.subtitle !== undefined && <Box sx={{ fontSize: 10.5, color: C.muted }}>{option.subtitle}</Box>}
-                  </Box>
-                  {chosen && <CheckRounded sx={{ fontSize: 16, color: C.primary, flex: 'none' }} />}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+        {options.length >= LONG_PICKER_FROM ? (
+          <LongOptionList options={options} value={value} title={title} pick={pick} />
+        ) : (
+          options.length > 0 && (
+            <Box
+              role="listbox"
+              aria-label={title}
+              sx={{ overflowY: 'auto', minHeight: 0, padding: LIST_PADDING, display: 'flex', flexDirection: 'column', gap: '2px' }}
+            >
+              {options.map((option, index) => (
+                <OptionRow key={index} option={option} chosen={sameValue(option.value, value)} onPick={() => pick(option)} />
+              ))}
+            </Box>
+          )
         )}
       </Box>
     </ModalSheet>
@@ -198,6 +283,8 @@ export function SoftSelect<T>({ value, options, onChanged, placeholder, label, i
           onClick={() => void open()}
           aria-haspopup="dialog"
           sx={{
+            // A button does not take the page's font by itself.
+            fontFamily: PelnavorFonts.family,
             flex: '1 1 auto',
             minWidth: 0,
             height: '100%',

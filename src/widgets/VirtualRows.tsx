@@ -8,6 +8,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -74,6 +75,8 @@ export interface VirtualRowsProps<R> {
    */
   chunk?: number;
   handleRef?: Ref<VirtualRowsHandle>;
+  /** The row to bring into view, centred, once the list has found its scrolling area (a picker's chosen option). */
+  initialIndex?: number;
 }
 
 export function VirtualRows<R>({
@@ -87,6 +90,7 @@ export function VirtualRows<R>({
   gap = 0,
   chunk = 1,
   handleRef,
+  initialIndex,
 }: VirtualRowsProps<R>) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const area = useContext(ScrollAreaContext);
@@ -149,6 +153,17 @@ export function VirtualRows<R>({
     for (const child of Array.from(scrollElement.children)) observer.observe(child);
     return () => observer.disconnect();
   }, [list, scrollElement]);
+
+  // After the frame that first lays the list out: before it the list has no height to scroll in.
+  const revealed = useRef(false);
+  useEffect(() => {
+    if (revealed.current || scrollElement === null || initialIndex === undefined || initialIndex < 0) return undefined;
+    const frame = requestAnimationFrame(() => {
+      revealed.current = true;
+      virtualizer.scrollToIndex(initialIndex, { align: 'center' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollElement, initialIndex, virtualizer]);
 
   useImperativeHandle(handleRef, () => ({
     scrollToIndex: (index: number) => virtualizer.scrollToIndex(index, { align: 'auto' }),

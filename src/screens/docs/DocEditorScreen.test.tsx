@@ -46,7 +46,7 @@ describe('DocEditorScreen', () => {
     expect(saveState()).toBe('ذخیره‌شده');
     expect(titleField()).toHaveValue('برنامه');
     expect(screen.getByText('فروشگاه')).toBeInTheDocument();
-    expect(fake.names()).toEqual(['document', 'projects']);
+    expect(fake.names()).toEqual(['document', 'projects', 'documentRelations', 'documents']);
   });
 
   it.each<[string, () => unknown, unknown[]]>([

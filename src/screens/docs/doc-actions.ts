@@ -20,12 +20,18 @@ export function versionName(version: JsonMap): string {
   return title !== null && title !== '' ? title : VERSION;
 }
 
+/** The time of a version and, when it names one, its author. */
+export function versionLineParts(version: JsonMap): { time: string; author: string | null } {
+  const author = mapOf(version, 'createdBy');
+  return { time: fmtIso(str(version, 'createdAt')), author: author !== null ? (str(author, 'displayName') ?? '') : null };
+}
+
+export const AUTHOR_SEPARATOR = ' · ';
+
 /** The time of a version, then " · " and its author when it names one. */
 export function versionLine(version: JsonMap): string {
-  const time = fmtIso(str(version, 'createdAt'));
-  const author = mapOf(version, 'createdBy');
-  if (author === null) return time;
-  return `${time} · ${str(author, 'displayName') ?? ''}`;
+  const { time, author } = versionLineParts(version);
+  return author === null ? time : `${time}${AUTHOR_SEPARATOR}${author}`;
 }
 
 export const versionsSubtitle = (count: number): string => `${count} اسنپ‌شات`;

@@ -7,9 +7,14 @@ import { FakeApi } from '../../test/fake-api';
 import { renderWithFrame } from '../../test/render';
 import { DocEditorScreen } from './DocEditorScreen';
 
-/** A service with one document and the given projects; saves succeed. */
+/** A service with one document and the given projects, no relations and no other documents; saves succeed. */
 export function editorApi(doc: JsonMap, projects: unknown[] | Error = []): FakeApi {
-  return new FakeApi().answer('document', doc).answer('projects', projects).answer('updateDocument', {});
+  return new FakeApi()
+    .answer('document', doc)
+    .answer('projects', projects)
+    .answer('updateDocument', {})
+    .answer('documentRelations', [])
+    .answer('documents', []);
 }
 
 /** Pushes the editor of "d1" and waits for its title field. */
