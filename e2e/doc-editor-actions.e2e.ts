@@ -164,12 +164,14 @@ test('in a meeting, flags action items, turns them into tasks once, and puts the
   await expect(page.getByText('جلسه به تقویم اضافه شد')).toBeVisible();
   await screenshot(page, info, 'meeting-done.png');
 
-  // The tasks are found by the search, the meeting in the calendar on its day.
+  // The tasks are on the tasks page, the meeting in the calendar on its day.
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await openShellPage(page, 'جستجو', wide(info));
-  await page.getByRole('textbox', { name: 'جستجو' }).fill('بانک');
-  await expect(page.getByRole('region', { name: 'کارها' }).getByText('تماس با بانک')).toBeVisible();
-  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await openShellPage(page, 'کارها', wide(info));
+  await expect(heading(page, 'کارها')).toBeVisible();
+  await expect(page.getByText('تماس با بانک', { exact: true })).toBeVisible();
+  await expect(page.getByText('ارسال گزارش', { exact: true })).toBeVisible();
+  await expect(page.getByText('یادداشت شخصی', { exact: true })).toHaveCount(0);
+  await screenshot(page, info, 'meeting-tasks.png');
 
   await openShellPage(page, 'تقویم', wide(info));
   const panel = page.locator('[data-month-panel]');
