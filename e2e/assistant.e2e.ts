@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerOwner, shellNav, signIn } from './support';
+import { openShellPage, registerOwner, shellNav, signIn } from './support';
 
 async function openAssistant(page: Page, wide: boolean) {
   if (wide) {
@@ -47,4 +47,10 @@ test('asking the assistant for a task, confirming it and finding the task', asyn
 
   await page.getByRole('button', { name: 'گفتگوی جدید' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'چه کاری می‌خوای انجام بدی؟' })).toBeVisible();
+
+  // The confirmed plan's task is on the tasks page.
+  await openShellPage(page, 'کارها', wide);
+  await expect(page.getByRole('heading', { level: 1, name: 'کارها' })).toBeVisible();
+  await expect(page.getByText(title, { exact: true })).toBeVisible();
+  await page.screenshot({ path: info.outputPath(`assistant-task-${info.project.name}.png`) });
 });
