@@ -194,6 +194,8 @@ describe('relations', () => {
     fireEvent.click(screen.getByRole('button', { name: 'حذف لینک «راهنما»' }));
     expect(await screen.findByText('لینک حذف نشد')).toBeInTheDocument();
     expect(rowTexts()).toEqual(['راهنماrelated', 'سندrelated']);
+    // The notice shows before the removal has ended: the button takes a tap again once it has.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'حذف لینک «راهنما»' })).toBeEnabled());
     fireEvent.click(screen.getByRole('button', { name: 'حذف لینک «راهنما»' }));
     await waitFor(() => expect(rowTexts()).toEqual(['سندrelated']));
     expect(fake.argsOf('removeDocumentRelation')).toEqual([['r1'], ['r1']]);
