@@ -5,8 +5,19 @@ async function openAssistant(page: Page, wide: boolean) {
   if (wide) {
     await shellNav(page).getByRole('button', { name: 'دستیار', exact: true }).click();
   } else {
-    await shellNav(page).getByRole('button', { name: 'بیشتر' }).click();
-    await page.getByRole('dialog', { name: 'ماژول‌ها' }).getByRole('button', { name: 'دستیار', exact: true }).click();
+    // The sheet lists the modules switched on when it opens; the switches may still be on their
+    // way after sign-in, so it opens again until it offers the assistant.
+    const sheet = page.getByRole('dialog', { name: 'ماژول‌ها' });
+    const entry = sheet.getByRole('button', { name: 'دستیار', exact: true });
+    await expect(async () => {
+      if (await sheet.isVisible()) {
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
+      }
+      await shellNav(page).getByRole('button', { name: 'بیشتر' }).click();
+      await expect(entry).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await entry.click();
   }
   await expect(page.getByRole('heading', { level: 1, name: 'چه کاری می‌خوای انجام بدی؟' })).toBeVisible();
 }
