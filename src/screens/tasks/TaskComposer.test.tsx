@@ -41,6 +41,8 @@ function open(fake: FakeApi, options: ShowTaskComposerOptions = {}): { outcome: 
 }
 
 const sheet = () => screen.getByRole('dialog');
+/** A button of the sheet by its text: role queries over the whole sheet take seconds in a loaded run. */
+const buttonNamed = (name: string) => [...sheet().querySelectorAll('button, [role="button"]')].find((b) => b.textContent?.trim() === name)!;
 const subtitleOf = () => sheet().querySelector('h2')?.nextElementSibling?.textContent ?? null;
 
 describe('the task sheet', () => {
@@ -100,13 +102,18 @@ describe('the task sheet', () => {
     fake.answer('projects', PROJECTS).answer('teamDirectory', DIRECTORY);
     const { outcome } = open(fake);
     await screen.findByRole('heading', { name: 'کار جدید' });
-    await userEvent.type(within(sheet()).getByLabelText(/عنوان/), 'طراحی صفحه');
-    await userEvent.click(within(sheet()).getByRole('button', { name: 'UI' }));
-    await userEvent.click(within(sheet()).getByRole('button', { name: 'باگ' }));
-    await userEvent.click(within(sheet()).getByRole('button', { name: 'باگ' }));
-    await userEvent.type(within(sheet()).getByPlaceholderText('برچسب جدید'), 'ui{Enter}');
+    const s = within(sheet());
+    await userEvent.click(s.getByLabelText(/عنوان/));
+    await userEvent.paste('طراحی صفحه');
+    await userEvent.click(buttonNamed('UI'));
+    const bug = buttonNamed('باگ');
+    await userEvent.click(bug);
+    await userEvent.click(bug);
+    await userEvent.click(s.getByPlaceholderText('برچسب جدید'));
+    await userEvent.paste('ui');
+    await userEvent.keyboard('{Enter}');
     expect(sheet().querySelectorAll('[data-label-pill]')).toHaveLength(2);
-    await userEvent.click(within(sheet()).getByRole('button', { name: 'ایجاد کار' }));
+    await userEvent.click(buttonNamed('ایجاد کار'));
     expect(await outcome).toMatchObject({ title: 'طراحی صفحه', labels: ['UI', 'ui'], projectId: 'p1', assigneeId: 'u-me' });
   });
 
