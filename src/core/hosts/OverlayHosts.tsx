@@ -3,7 +3,7 @@
  * above the page (the page and lower routes stay mounted, inert beneath),
  * the modal layer, and the floating notice.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
@@ -112,12 +112,22 @@ export function NoticeHost({ center }: { center: NoticeCenter }) {
  * While a modal is open the app beneath it is hidden from assistive
  * technology, so the notice is drawn inside the topmost modal's root (above
  * its scrim, outside its focus trap, never focused) and comes back to the app
- * when the modal closes. Moving between the two does not replay the entrance.
+ * when the modal closes. It is drawn in one element of its own for its whole
+ * life, and that element is what moves, so the notice stays the same element
+ * (a modal root taken away with the notice inside only detaches it until it
+ * is put back). Moving does not replay the entrance.
  */
 function NoticeView({ notice }: { notice: Notice }) {
   const modalRoot = useTopModalRoot();
   const [placed, setPlaced] = useState({ in: modalRoot, moved: false });
   if (placed.in !== modalRoot) setPlaced({ in: modalRoot, moved: true });
+  const [frame] = useState(() => document.createElement('div'));
+  const home = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const parent = modalRoot ?? home.current;
+    if (parent !== null && frame.parentNode !== parent) parent.append(frame);
+  }, [frame, modalRoot]);
+  useLayoutEffect(() => () => frame.remove(), [frame]);
   const view = (
     <Box
       data-tone={notice.tone}
@@ -156,5 +166,9 @@ function NoticeView({ notice }: { notice: Notice }) {
       </Box>
     </Box>
   );
-  return modalRoot === null ? view : createPortal(view, modalRoot);
+  return (
+    <div ref={home} style={{ display: 'contents' }}>
+      {createPortal(view, frame)}
+    </div>
+  );
 }

@@ -80,7 +80,7 @@ describe('the notice while a modal is open', () => {
     });
     const save = await screen.findByRole('button', { name: 'ذخیره' });
     act(() => showNotice('کلید کپی شد'));
-    await readableNotice('کلید کپی شد');
+    const shown = await readableNotice('کلید کپی شد');
 
     fireEvent.click(save);
     await expect(closed).resolves.toBe('done');
@@ -88,15 +88,18 @@ describe('the notice while a modal is open', () => {
     expect(pageHidden()).toBe(false);
     const notice = await readableNotice('کلید کپی شد');
     expect(screen.getByText('صفحه').parentElement?.closest('[dir]')).toContainElement(notice);
+    // Moved, not drawn again: whoever holds the notice still holds what is shown.
+    expect(notice).toBe(shown);
   });
 
   it('moves into a modal opened while it shows', async () => {
     renderWithFrame(<p>صفحه</p>);
     act(() => showNotice('درخواست رد شد'));
-    await readableNotice('درخواست رد شد');
+    const shown = await readableNotice('درخواست رد شد');
     act(() => void openDialog());
     await waitFor(() => expect(pageHidden()).toBe(true));
     const notice = await readableNotice('درخواست رد شد');
     expect(document.body.querySelector(':scope > .MuiModal-root')?.contains(notice)).toBe(true);
+    expect(notice).toBe(shown);
   });
 });
