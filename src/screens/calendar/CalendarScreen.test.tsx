@@ -79,10 +79,7 @@ async function shown() {
 const dialog = () => screen.findByRole('dialog');
 const titleField = (d: HTMLElement) => within(d).getByPlaceholderText('عنوان رویداد');
 
-/**
- * Waits for a notice. A notice shown while a dialog closes is drawn again outside it, so the
- * element found first may leave the page: the check looks again until one holds the text.
- */
+/** Waits until a notice with this text is shown where assistive technology reads it. */
 const noticeShown = (t: string) => waitFor(() => expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain(t));
 
 describe('CalendarScreen', () => {
