@@ -9,8 +9,12 @@ import { deferred } from '../../test/deferred';
 import { FakeApi } from '../../test/fake-api';
 import { renderWithFrame } from '../../test/render';
 import { installVirtualLayout } from '../../test/virtual-layout';
-import { deleteTaskResult, type TaskComposerOptions, type TaskComposerResult } from '../tasks/task-composer-logic';
-import { CalendarScreen, type ComposeTask } from './CalendarScreen';
+import type { ShowTaskComposerOptions } from '../tasks/TaskComposer';
+import { deleteTaskResult, type TaskComposerResult } from '../tasks/task-composer-logic';
+import { CalendarScreen } from './CalendarScreen';
+
+const composer = vi.hoisted(() => ({ open: vi.fn<(api: unknown, options: ShowTaskComposerOptions) => Promise<TaskComposerResult | null>>() }));
+vi.mock('../tasks/open-task-composer', () => ({ openTaskComposer: composer.open, prefetchTaskComposer: () => undefined }));
 
 installVirtualLayout();
 
@@ -46,12 +50,11 @@ function fakeApi(agenda: JsonMap[] = items) {
 interface Mount {
   fake: FakeApi;
   preferences?: PreferenceStore;
-  composeTask?: ComposeTask;
   refresh?: AppRefresh;
 }
 
-function mount({ fake, preferences = new MemoryPreferenceStore(), composeTask, refresh = new AppRefresh() }: Mount) {
-  const view = renderWithFrame(<CalendarScreen api={fake.api} refresh={refresh} session={{ preferences }} composeTask={composeTask} />);
+function mount({ fake, preferences = new MemoryPreferenceStore(), refresh = new AppRefresh() }: Mount) {
+  const view = renderWithFrame(<CalendarScreen api={fake.api} refresh={refresh} session={{ preferences }} />);
   return { refresh, view, preferences };
 }
 
@@ -287,19 +290,20 @@ describe('CalendarScreen', () => {
       dueAt: null,
     };
 
-    function composer(...answers: (TaskComposerResult | undefined)[]) {
-      const seen: TaskComposerOptions[] = [];
-      const compose: ComposeTask = (options) => {
+    /** The composer closes with these answers in turn; gives the options it was opened with. */
+    function answers(...results: (TaskComposerResult | null)[]): ShowTaskComposerOptions[] {
+      const seen: ShowTaskComposerOptions[] = [];
+      composer.open.mockReset().mockImplementation((_api, options) => {
         seen.push(options);
-        return Promise.resolve(answers.shift());
-      };
-      return { compose, seen };
+        return Promise.resolve(results.shift() ?? null);
+      });
+      return seen;
     }
 
     it('opens in the composer on a copy of the task and saves its answer, the description as ""', async () => {
       const fake = fakeApi();
-      const { compose, seen } = composer(result);
-      mount({ fake, composeTask: compose });
+      const seen = answers(result);
+      mount({ fake });
       await shown();
       fireEvent.click(screen.getByText('گزارش فصل'));
       await waitFor(() => expect(fake.count('updateTask')).toBe(1));
@@ -313,20 +317,23 @@ describe('CalendarScreen', () => {
 
     it('deletes the task on the delete answer, and sends nothing when the sheet is closed', async () => {
       const fake = fakeApi();
-      const { compose } = composer(deleteTaskResult, undefined);
-      mount({ fake, composeTask: compose });
+      answers(deleteTaskResult, null);
+      mount({ fake });
       await shown();
       fireEvent.click(screen.getByText('گزارش فصل'));
       await waitFor(() => expect(fake.argsOf('deleteTask')).toEqual([['t1']]));
+      await waitFor(() => expect(fake.count('calendarAgenda')).toBe(3));
       fireEvent.click(screen.getByText('گزارش فصل'));
+      await waitFor(() => expect(composer.open).toHaveBeenCalledTimes(2));
       await act(async () => Promise.resolve());
       expect(fake.count('updateTask') + fake.count('deleteTask')).toBe(1);
+      expect(fake.count('calendarAgenda')).toBe(3);
     });
 
     it('a refused change shows its message and opens the composer again with what was submitted', async () => {
       const fake = fakeApi().answer('updateTask', new ApiException('عنوان تکراری است'), {});
-      const { compose, seen } = composer(result, result);
-      mount({ fake, composeTask: compose });
+      const seen = answers(result, result);
+      mount({ fake });
       await shown();
       fireEvent.click(screen.getByText('گزارش فصل'));
       await waitFor(() => expect(fake.count('updateTask')).toBe(2));
@@ -336,8 +343,8 @@ describe('CalendarScreen', () => {
 
     it('a task without an id is not opened', async () => {
       const fake = fakeApi([{ dateKey: '2024-03-05', type: 'task_due', payload: { title: 'بی‌شناسه' } }]);
-      const { compose, seen } = composer(result);
-      mount({ fake, composeTask: compose });
+      const seen = answers(result);
+      mount({ fake });
       await waitFor(() => expect(tiles()).toHaveLength(1));
       fireEvent.click(screen.getByText('بی‌شناسه'));
       await act(async () => Promise.resolve());

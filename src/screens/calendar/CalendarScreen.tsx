@@ -14,6 +14,7 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import { errorText, type ApiClient } from '../../core/api';
 import type { AppRefresh } from '../../core/app-refresh';
 import { CalendarHelper, CalendarPrefs, startOfDay, type CalendarSystem } from '../../core/calendar-system';
+import { composeUntilSent } from '../../core/compose-until-sent';
 import { showNotice } from '../../core/hosts';
 import { text, type JsonMap } from '../../core/json';
 import type { PreferenceStore } from '../../core/platform/preferences';
@@ -28,11 +29,7 @@ import { Num } from '../../widgets/Num';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { CompactIconButton } from '../../widgets/SoftFields';
 import { VirtualRows } from '../../widgets/VirtualRows';
-import { useTimeTrackerSelector } from '../../core/time-tracker';
-import { openTaskComposer } from '../tasks/open-task-composer';
-import type { TaskComposerApi } from '../tasks/TaskComposer';
-import type { TaskComposerOptions, TaskComposerResult } from '../tasks/task-composer-logic';
-import { updateTaskFromResult } from '../tasks/task-composer-logic';
+import { useOpenTask, type OpenTaskApi } from '../tasks/task-page-actions';
 import { AgendaTile, AgendaTileSheet, TILE_GAP, TILE_HEIGHT } from './AgendaTile';
 import { promptEvent } from './EventDialog';
 import {
@@ -52,23 +49,14 @@ import {
   type EventDraft,
 } from './calendar-logic';
 
-/** The operations the calendar page calls, and what the task composer reads for its pickers. */
-export type CalendarApi = Pick<
-  ApiClient,
-  'calendarAgenda' | 'createCalendarEvent' | 'updateCalendarEvent' | 'deleteCalendarEvent' | 'updateTask' | 'deleteTask'
-> &
-  TaskComposerApi;
-
-/** Opens the task composer on a task; resolves with its answer, or undefined when it was closed. */
-export type ComposeTask = (options: TaskComposerOptions) => Promise<TaskComposerResult | undefined>;
+/** The operations the calendar page calls, and those of a due task opened in the task composer. */
+export type CalendarApi = Pick<ApiClient, 'calendarAgenda' | 'createCalendarEvent' | 'updateCalendarEvent' | 'deleteCalendarEvent'> & OpenTaskApi;
 
 export interface CalendarScreenProps {
   api: CalendarApi;
   refresh: AppRefresh;
   /** Where the member's calendar choice is kept. */
   session: { readonly preferences: PreferenceStore };
-  /** The task composer a due task opens in; the app's own when not given. */
-  composeTask?: ComposeTask;
 }
 
 /** From this window width the agenda stands beside the month. */
@@ -79,7 +67,7 @@ const WIDE_FROM = 960;
  * holidays, and the selected day's entries. Events are made, changed and deleted here; a due
  * task opens in the task composer.
  */
-export function CalendarScreen({ api, refresh, session, composeTask }: CalendarScreenProps) {
+export function CalendarScreen({ api, refresh, session }: CalendarScreenProps) {
   const preferences = session.preferences;
   const [ready, setReady] = useState(false);
   const [system, setSystemState] = useState<CalendarSystem>('jalali');
@@ -103,9 +91,6 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
     if (readyRef.current) void page.reload();
   });
   const mounted = useMounted();
-  // The composer's sheet is drawn above the pages, outside the timer's scope: it is handed the timer.
-  const timeTracker = useTimeTrackerSelector((t) => t);
-  const compose: ComposeTask = composeTask ?? (async (options) => (await openTaskComposer(api, { ...options, timeTracker })) ?? undefined);
   const items = page.data ?? [];
   // Marks and the days' lists are made once per answer, not at every selection.
   const agenda = useMemo(() => (page.data === undefined ? EMPTY_AGENDA : indexAgenda(page.data)), [page.data]);
@@ -160,14 +145,13 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
     done: (t: string) => {
       if (mounted()) showNotice(t);
     },
-    fail: (e: unknown) => {
-      if (mounted()) showNotice(errorText(e), { tone: 'danger' });
+    fail: (t: string) => {
+      if (mounted()) showNotice(t, { tone: 'danger' });
     },
   };
 
   const eventRequests = useSubmit();
   const deleting = useSubmit();
-  const taskRequests = useSubmit();
 
   const afterChange = async () => {
     refresh.bump();
@@ -179,23 +163,20 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
    * again with it until it is sent or the member gives up.
    */
   const runEventDialog = async (input: Omit<EventDialogInput, 'selected' | 'draft'>, send: (draft: EventDraft) => Promise<unknown>, done: string) => {
-    let draft: EventDraft | undefined;
-    for (;;) {
-      draft = await promptEvent(systemRef.current, { ...input, selected: selectedRef.current, draft });
-      if (draft === undefined || !mounted()) return;
-      const current = draft;
-      try {
-        const sent = await eventRequests.submit(async () => {
-          await send(current);
+    const sent = await composeUntilSent<EventDraft, boolean>({
+      compose: async (refusal) => {
+        const draft = await promptEvent(systemRef.current, { ...input, selected: selectedRef.current, draft: refusal?.draft });
+        return mounted() ? draft : undefined;
+      },
+      send: (draft) =>
+        eventRequests.submit(async () => {
+          await send(draft);
           await afterChange();
-        });
-        if (sent) notices.done(done);
-        return;
-      } catch (e) {
-        if (!mounted()) return;
-        notices.fail(e);
-      }
-    }
+        }),
+      notice: notices.fail,
+      mounted,
+    });
+    if (sent?.answer === true) notices.done(done);
   };
 
   const createEvent = () =>
@@ -213,38 +194,20 @@ export function CalendarScreen({ api, refresh, session, composeTask }: CalendarS
         await api.deleteCalendarEvent(id);
         await afterChange();
       })
-      .catch(notices.fail);
+      .catch((e: unknown) => notices.fail(errorText(e)));
 
-  /** The composer on a copy of the task; a refused change opens it again with what was submitted. */
-  const openTask = async (task: JsonMap) => {
-    const id = text(task.id);
-    if (id === null) return;
-    let draft: TaskComposerResult | null = null;
-    let error: string | null = null;
-    for (;;) {
-      const result = await compose({ task: { ...task }, draft, error });
-      if (result === undefined || !mounted()) return;
-      try {
-        await taskRequests.submit(async () => {
-          if (result.delete) await api.deleteTask(id);
-          else await updateTaskFromResult(api, task, result);
-          await afterChange();
-        });
-        return;
-      } catch (e) {
-        if (!mounted()) return;
-        notices.fail(e);
-        if (result.delete) return;
-        draft = result;
-        error = errorText(e);
-      }
-    }
-  };
+  // A due task opens in the composer as on the task pages: an edit refused opens it again with
+  // what was submitted; after a change the page loads twice (the bump and its own reload).
+  const openTask = useOpenTask(api, { refresh, reload: page.reload });
 
   const onTileTap = useStableCallback((item: JsonMap) => {
     const tap = AGENDA_TYPES[agendaKind(item)].tap;
     if (tap === 'editEvent') void editEvent(payloadOf(item));
-    else if (tap === 'openTask') void openTask(payloadOf(item));
+    else if (tap === 'openTask') {
+      // A copy of the task: without an id nothing opens.
+      const task = payloadOf(item);
+      if (text(task.id) !== null) void openTask(task);
+    }
   });
   const onTileDelete = useStableCallback((item: JsonMap) => {
     const id = text(payloadOf(item).id);
