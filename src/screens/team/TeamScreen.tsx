@@ -77,6 +77,11 @@ async function loadTeam(api: TeamApi): Promise<TeamIndex> {
 
 const personRowHeight = () => PERSON_ROW_HEIGHT;
 
+// The long lists draw a few rows beyond the visible part and change them eight at a time: a
+// scrolled frame mostly moves what is drawn, and the memoised rows are not drawn again.
+const LIST_OVERSCAN = 4;
+const LIST_CHUNK = 8;
+
 /** An optional field of the new-member request: left out when empty. */
 const optional = (value: string) => (value !== '' ? value : null);
 
@@ -227,10 +232,11 @@ function TeamContent(props: TeamContentProps) {
               rows={directory}
               estimateSize={personRowHeight}
               fixedSize
-              chunk={4}
+              overscan={LIST_OVERSCAN}
+              chunk={LIST_CHUNK}
               rowKey={(member, i) => `${i}:${String(member.id)}`}
               renderRow={(member) => (
-                <PersonRow member={member} deptName={deptName(member, index)} onOpen={manager ? () => props.onOpenProfile(member) : null} />
+                <PersonRow member={member} deptName={deptName(member, index)} onOpen={manager ? props.onOpenProfile : null} />
               )}
             />
           )}
@@ -251,7 +257,8 @@ function OrgChart({ index, nodes }: { index: TeamIndex; nodes: JsonMap[] }) {
       rows={rows}
       estimateSize={chartLineHeight}
       fixedSize
-      chunk={4}
+      overscan={LIST_OVERSCAN}
+      chunk={LIST_CHUNK}
       rowKey={(row) => row.key}
       renderRow={(row) => <ChartLine row={row} />}
     />
@@ -267,7 +274,8 @@ function Departments({ index }: { index: TeamIndex }) {
       rows={rows}
       estimateSize={deptRowHeight}
       fixedSize
-      chunk={4}
+      overscan={LIST_OVERSCAN}
+      chunk={LIST_CHUNK}
       rowKey={(_row, i) => String(i)}
       renderRow={(row) => <DeptRow row={row} />}
     />

@@ -5,7 +5,7 @@
  * their glyphs as plain SVG: a fast scroll mounts a few rows every frame, and a row of styled
  * components cost several times the frame budget on a slow phone.
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { JsonMap } from '../../core/json';
@@ -133,10 +133,11 @@ export interface PersonRowProps {
   member: JsonMap;
   deptName: string;
   /** Team managers open the profile editor with a tap; for others the row is not a button. */
-  onOpen: (() => void) | null;
+  onOpen: ((member: JsonMap) => void) | null;
 }
 
-export function PersonRow({ member, deptName, onOpen }: PersonRowProps) {
+/** A person of the directory; drawn again only when its member, department or handler change. */
+export const PersonRow = memo(function PersonRow({ member, deptName, onOpen }: PersonRowProps) {
   const colour = avatarColor(member);
   const jobTitle = text(member.jobTitle) ?? '';
   const content = (
@@ -159,7 +160,7 @@ export function PersonRow({ member, deptName, onOpen }: PersonRowProps) {
   return (
     <div className="pv-team-gap">
       {onOpen !== null ? (
-        <button type="button" className="pv-team-row" onClick={onOpen}>
+        <button type="button" className="pv-team-row" onClick={() => onOpen(member)}>
           {content}
         </button>
       ) : (
@@ -167,7 +168,7 @@ export function PersonRow({ member, deptName, onOpen }: PersonRowProps) {
       )}
     </div>
   );
-}
+});
 
 function GlyphText({ glyph, text: value }: { glyph: keyof typeof GLYPHS; text: string }) {
   return (
@@ -178,7 +179,7 @@ function GlyphText({ glyph, text: value }: { glyph: keyof typeof GLYPHS; text: s
   );
 }
 
-export function DeptRow({ row }: { row: DepartmentRow }) {
+export const DeptRow = memo(function DeptRow({ row }: { row: DepartmentRow }) {
   return (
     <div className="pv-team-gap">
       <div className="pv-team-row">
@@ -193,10 +194,10 @@ export function DeptRow({ row }: { row: DepartmentRow }) {
       </div>
     </div>
   );
-}
+});
 
 /** One line of a chart block; the lines of a block together draw its rounded panel. */
-export function ChartLine({ row }: { row: ChartRow }) {
+export const ChartLine = memo(function ChartLine({ row }: { row: ChartRow }) {
   const first = row.kind === 'head';
   const classes = `pv-team-block${first ? ' pv-first' : ''}${row.last ? ' pv-last' : ''}`;
   return (
@@ -204,7 +205,7 @@ export function ChartLine({ row }: { row: ChartRow }) {
       <div className={classes}>{row.kind === 'head' ? <ChartHead row={row} /> : <ChartMember member={row.member} />}</div>
     </div>
   );
-}
+});
 
 function ChartHead({ row }: { row: Extract<ChartRow, { kind: 'head' }> }) {
   return (
