@@ -33,6 +33,7 @@ import { SoftTextField } from '../../widgets/SoftFields';
 import { TaskGroupedList } from '../../widgets/TaskListViews';
 import { visuallyHidden } from '../../widgets/visually-hidden';
 import { openTaskComposer } from '../tasks/open-task-composer';
+import type { TaskComposerApi } from '../tasks/TaskComposer';
 import { createTaskFromResult, type TaskComposerResult } from '../tasks/task-composer-logic';
 import {
   allLabels,
@@ -46,12 +47,15 @@ import {
   sameItems,
   saveTaskEdit,
   type BoardView,
+  type EditApi,
 } from './board-logic';
 import { KanbanBoard } from './KanbanBoard';
 
+/** The board's requests, and the composer's own. */
+export type BoardApi = Pick<ApiClient, 'project' | 'updateTask' | 'deleteTask' | 'createTask'> & EditApi & TaskComposerApi;
+
 export interface BoardScreenProps {
-  /** The board's requests, and the composer's own. */
-  api: ApiClient;
+  api: BoardApi;
   refresh: AppRefresh;
   projectId: string;
   /** Empty when the project has no name. */

@@ -21,13 +21,13 @@ import { GlassPanel } from '../../widgets/GlassPanel';
 import { emptyAsNoData, LoadStates } from '../../widgets/LoadStates';
 import { visuallyHidden } from '../../widgets/visually-hidden';
 import { VirtualRows } from '../../widgets/VirtualRows';
-import { BoardScreen } from './BoardScreen';
+import { BoardScreen, type BoardApi } from './BoardScreen';
 import { createProjectThroughComposer } from './ProjectComposer';
 import { nextSelection, projectIdOf, projectNameOf, shownProject, taskCountText } from './projects-logic';
 
 export interface ProjectsScreenProps {
   /** The page's requests, its board's and the composers'. */
-  api: ApiClient;
+  api: Pick<ApiClient, 'projects' | 'createProject'> & BoardApi;
   refresh: AppRefresh;
   /** The project selected in the shell, if any. */
   selectedProjectId: string | null;
