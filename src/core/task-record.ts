@@ -219,7 +219,7 @@ export function timelineStatusColor(status: string): string {
 
 export interface TaskGroup {
   status: string;
-  /** Copies of the records, in list order. */
+  /** The records in list order (copies, from `groupTasksByStatus`). */
   tasks: TaskRecord[];
 }
 
@@ -229,16 +229,29 @@ export interface TaskGroup {
  * without a status counts as `todo`.
  */
 export function groupTasksByStatus(tasks: readonly unknown[], statusOrder: readonly string[]): TaskGroup[] {
+  return groupByStatus(tasks, statusOrder, (item) => ({ ...asTask(item) }));
+}
+
+/**
+ * The same groups holding the records themselves rather than copies (an item
+ * that is not a record reads as an empty task): for a long list that copies a
+ * record only when it hands one out.
+ */
+export function groupTaskRecordsByStatus(tasks: readonly unknown[], statusOrder: readonly string[]): TaskGroup[] {
+  return groupByStatus(tasks, statusOrder, asTask);
+}
+
+function groupByStatus(tasks: readonly unknown[], statusOrder: readonly string[], record: (item: unknown) => TaskRecord): TaskGroup[] {
   const groups = new Map<string, TaskRecord[]>();
   for (const item of tasks) {
-    const copy: TaskRecord = { ...asTask(item) };
-    const status = taskStatus(copy);
+    const task = record(item);
+    const status = taskStatus(task);
     let list = groups.get(status);
     if (list === undefined) {
       list = [];
       groups.set(status, list);
     }
-    list.push(copy);
+    list.push(task);
   }
   const out: TaskGroup[] = [];
   const ordered = new Set<string>();

@@ -17,7 +17,7 @@ import {
   assigneeInitial,
   dependencyCount,
   dueLabel,
-  groupTasksByStatus,
+  groupTaskRecordsByStatus,
   isTaskDone,
   priorityPill,
   shortId,
@@ -282,7 +282,15 @@ export interface TaskGroupedListProps {
   statusOrder: readonly string[];
 }
 
-type ListItem = { kind: 'group'; status: string; count: number } | { kind: 'row'; task: TaskRecord };
+/** A group's header among the list's items; every other item is a task record itself. */
+class GroupHeading {
+  constructor(
+    readonly status: string,
+    readonly count: number,
+  ) {}
+}
+
+type ListItem = GroupHeading | TaskRecord;
 
 const GROUP_HEADER_HEIGHT = 34;
 const LINE_ROW_HEIGHT = 44;
@@ -293,11 +301,12 @@ const CARD_ESTIMATE = 76;
 /** Tasks grouped by status, each group under its header; only the rows on screen are drawn. */
 export function TaskGroupedList({ tasks, onOpen, onComplete, showProject, showColumnHeader, showGroupHeaders, framed, statusOrder }: TaskGroupedListProps) {
   const wideWindow = useMediaQuery(`(min-width:${columnHeaderMinWindowWidth}px)`, { noSsr: true });
+  // The records themselves, one item each: a row copies its task only when it hands it to a callback.
   const items = useMemo(() => {
     const out: ListItem[] = [];
-    for (const group of groupTasksByStatus(tasks, statusOrder)) {
-      if (showGroupHeaders) out.push({ kind: 'group', status: group.status, count: group.tasks.length });
-      for (const task of group.tasks) out.push({ kind: 'row', task });
+    for (const group of groupTaskRecordsByStatus(tasks, statusOrder)) {
+      if (showGroupHeaders) out.push(new GroupHeading(group.status, group.tasks.length));
+      for (const task of group.tasks) out.push(task);
     }
     return out;
   }, [tasks, statusOrder, showGroupHeaders]);
@@ -309,13 +318,13 @@ export function TaskGroupedList({ tasks, onOpen, onComplete, showProject, showCo
   const measured = layout === 'card';
   // Stable while the items stay: the column's sizes are worked out again only when these change.
   const estimateSize = useCallback(
-    (i: number) => (items[i]?.kind === 'group' ? GROUP_HEADER_HEIGHT : measured ? CARD_ESTIMATE : LINE_ROW_HEIGHT),
+    (i: number) => (items[i] instanceof GroupHeading ? GROUP_HEADER_HEIGHT : measured ? CARD_ESTIMATE : LINE_ROW_HEIGHT),
     [items, measured],
   );
   const getItemKey = useCallback(
     (i: number) => {
       const item = items[i];
-      return item === undefined ? i : item.kind === 'group' ? `g:${item.status}` : `t:${i}:${taskId(item.task)}`;
+      return item === undefined ? i : item instanceof GroupHeading ? `g:${item.status}` : `t:${i}:${taskId(item)}`;
     },
     [items],
   );
@@ -346,10 +355,10 @@ export function TaskGroupedList({ tasks, onOpen, onComplete, showProject, showCo
                       ...(measured ? {} : { height: v.size, contain: 'strict' }),
                     }}
                   >
-                    {item.kind === 'group' ? (
+                    {item instanceof GroupHeading ? (
                       <StatusGroupHeader status={item.status} count={item.count} />
                     ) : (
-                      <GroupedRow task={item.task} layout={layout} onOpen={onOpen} onComplete={onComplete} showProject={showProject} />
+                      <GroupedRow task={item} layout={layout} onOpen={onOpen} onComplete={onComplete} showProject={showProject} />
                     )}
                   </div>
                 );
@@ -371,6 +380,7 @@ interface GroupedRowProps {
 
 /** A row of the list in the layout the list's width chose; cards in a narrow list stand apart by a line. */
 const GroupedRow = memo(function GroupedRow({ task, layout, onOpen, onComplete, showProject }: GroupedRowProps): ReactNode {
-  const row = rowBody(layout, task, onOpen !== undefined ? () => onOpen(task) : undefined, () => void onComplete(task), showProject);
+  // Each callback gets its own copy, so nothing it does changes the list's record.
+  const row = rowBody(layout, task, onOpen !== undefined ? () => onOpen({ ...task }) : undefined, () => void onComplete({ ...task }), showProject);
   return layout === 'card' ? <div className="tv-separated">{row}</div> : row;
 });

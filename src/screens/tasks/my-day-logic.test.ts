@@ -77,6 +77,28 @@ describe("My Day's load", () => {
     await vi.waitFor(async () => expect(await OfflineCache.loadMyDay(session)).toEqual([task('x')]));
   });
 
+  it.each<[string, () => void]>([
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the page is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('stores the list after the page has settled, or at once when %s', async (_case, leave) => {
+    const { session, prefs } = await signedInSession();
+    const fake = new FakeApi({ session }).answer('myDay', [task('x')]);
+    await loadMyDayList(fake.api);
+    // Not written while the answer is being drawn.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(prefs.values.has(LIST)).toBe(false);
+    leave();
+    expect(prefs.values.has(LIST)).toBe(true);
+    vi.restoreAllMocks();
+    await vi.waitFor(async () => expect(await OfflineCache.loadMyDay(session)).toEqual([task('x')]));
+  });
+
   it('keeps a completion queued while a replay runs, and sends it with the next replay, once', async () => {
     const { session } = await signedInSession();
     await OfflineCache.enqueue(session, { type: 'update_status', taskId: 'a', status: 'done' });

@@ -28,7 +28,7 @@ export interface MyDayList {
  * it holds tasks; otherwise the failure goes to the caller, which keeps what it
  * shows or, with nothing shown, shows the failure.
  *
- * Storing is best effort and comes after the list is shown: a list the
+ * Storing is best effort and comes once the list is shown: a list the
  * device could not keep is still the service's answer, and a stored list that
  * cannot be read back counts as none.
  */
@@ -44,17 +44,43 @@ export async function loadMyDayList(api: MyDayApi): Promise<MyDayList> {
     if (stored !== null && stored.length > 0) return { tasks: stored.map(asTask), offline: true };
     throw failure;
   }
-  afterNextFrame(() => void OfflineCache.saveMyDay(session, list, owner).catch(() => undefined));
+  whenSettled(() => void OfflineCache.saveMyDay(session, list, owner).catch(() => undefined));
   return { tasks: list.map(asTask), offline: false };
 }
 
+// How long the page is left alone after the answer before the list is written.
+const SETTLE_MS = 400;
+const IDLE_WAIT_MS = 2000;
+
 /**
- * Runs `work` once the frame that shows the answer has been drawn: writing a
- * long list to the device takes a while, and the member need not wait for it.
+ * Runs `work` once the page that shows the answer has settled: writing a long
+ * list to the device holds the main thread for a few hundred milliseconds on a
+ * slow phone, so it waits until the first frames are drawn and the browser is
+ * idle (at most a couple of seconds). It runs at once if the page is hidden or
+ * left before that, so the list is written all the same.
  */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
+function whenSettled(work: () => void): void {
+  if (typeof window === 'undefined') {
+    setTimeout(work, 0);
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('pagehide', run);
+    document.removeEventListener('visibilitychange', onHidden);
+    work();
+  };
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') run();
+  };
+  window.addEventListener('pagehide', run);
+  document.addEventListener('visibilitychange', onHidden);
+  setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    else run();
+  }, SETTLE_MS);
 }
 
 export type MyDayCompletion =
