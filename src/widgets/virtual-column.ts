@@ -80,7 +80,9 @@ export function useVirtualColumn(
   { count, estimateSize, getItemKey, overscan = 8 }: VirtualColumnOptions,
 ): VirtualColumn {
   const [scroller, setScroller] = useState<HTMLElement | Window | null>(null);
-  const [margin, setMargin] = useState(0);
+  // Null until measured: the column counts no items before then, so its
+  // sizes are worked out once, with the margin, and not again straight after.
+  const [margin, setMargin] = useState<number | null>(null);
 
   const measureMargin = useCallback(() => {
     const el = containerRef.current;
@@ -103,11 +105,11 @@ export function useVirtualColumn(
   // every render and handed to no memoised view.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count,
+    count: margin === null ? 0 : count,
     estimateSize,
     getItemKey,
     overscan,
-    scrollMargin: margin,
+    scrollMargin: margin ?? 0,
     getScrollElement: () => scroller as HTMLElement | null,
     observeElementRect: onWindow ? (observeWindowRect as unknown as typeof observeElementRect) : observeElementRect,
     observeElementOffset: onWindow ? (observeWindowOffset as unknown as typeof observeElementOffset) : observeElementOffset,
@@ -118,5 +120,5 @@ export function useVirtualColumn(
     },
   });
 
-  return { virtualizer, top: (start) => start - margin };
+  return { virtualizer, top: (start) => start - (margin ?? 0) };
 }
