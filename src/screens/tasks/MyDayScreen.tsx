@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
-import type { ApiClient } from '../../core/api';
 import type { AppRefresh } from '../../core/app-refresh';
 import { showNotice } from '../../core/hosts';
 import { myDayStatusOrder, type TaskRecord } from '../../core/task-record';
@@ -15,12 +14,12 @@ import { emptyAsNoData, LoadStates } from '../../widgets/LoadStates';
 import { Num } from '../../widgets/Num';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { TaskGroupedList } from '../../widgets/TaskListViews';
-import { completeOnMyDay, loadMyDayList, OFFLINE_LIST_NOTICE, QUEUED_NOTICE } from './my-day-logic';
+import { completeOnMyDay, loadMyDayList, OFFLINE_LIST_NOTICE, QUEUED_NOTICE, type MyDayApi } from './my-day-logic';
 import { taskPageSx } from './task-page-frame';
-import { changed, useOpenTask, useTaskGuard } from './task-page-actions';
+import { changed, useOpenTask, useTaskGuard, type OpenTaskApi } from './task-page-actions';
 
 export interface MyDayScreenProps {
-  api: ApiClient;
+  api: MyDayApi & OpenTaskApi;
   refresh: AppRefresh;
 }
 

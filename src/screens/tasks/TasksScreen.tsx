@@ -12,10 +12,10 @@ import { Num } from '../../widgets/Num';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { TaskGroupedList } from '../../widgets/TaskListViews';
 import { taskPageSx } from './task-page-frame';
-import { useCompleteTask, useOpenTask } from './task-page-actions';
+import { useCompleteTask, useOpenTask, type OpenTaskApi } from './task-page-actions';
 
 export interface TasksScreenProps {
-  api: ApiClient;
+  api: Pick<ApiClient, 'tasks'> & OpenTaskApi;
   refresh: AppRefresh;
 }
 
