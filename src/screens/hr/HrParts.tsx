@@ -1,7 +1,6 @@
 /** The small views the HR page's tabs share: chips, empty rows, headings, row cards, date rows and tiles. */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddRounded from '@mui/icons-material/AddRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
@@ -12,6 +11,7 @@ import { PelnavorShadows } from '../../core/theme';
 import { PelnavorColors as C, PelnavorFonts, withOpacity } from '../../core/theme-tokens';
 import type { KitIcon } from '../../widgets/kit-icon';
 import { Num } from '../../widgets/Num';
+import { TonalButton as KitTonalButton } from '../../widgets/TonalButton';
 import type { LinePart } from './hr-logic';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -77,24 +77,14 @@ export function SectionHeading({ icon: Icon, title, trailing, level = 2 }: { ico
 /** A small tonal button with a plus. */
 export function TonalButton({ label, onClick, icon: Icon = AddRounded }: { label: string; onClick: () => void; icon?: KitIcon }) {
   return (
-    <Button
+    <KitTonalButton
       size="small"
       onClick={onClick}
       startIcon={<Icon sx={{ fontSize: '15px !important' }} />}
-      sx={{
-        flex: 'none',
-        minHeight: 32,
-        px: '10px',
-        fontSize: 12,
-        fontWeight: 700,
-        borderRadius: '10px',
-        color: C.primary,
-        backgroundColor: C.selectionTint,
-        '&:hover': { backgroundColor: withOpacity(C.primary, 0.16) },
-      }}
+      sx={{ flex: 'none', minHeight: 32, px: '10px', py: '8px', fontSize: 12, fontWeight: 700, borderRadius: '10px' }}
     >
       {label}
-    </Button>
+    </KitTonalButton>
   );
 }
 
